@@ -1,0 +1,36 @@
+/**
+ * The app's one debug log. Lines go to the developer console in development
+ * builds only; listeners never see them. The last lines are kept in memory so
+ * that tests can read what the app wrote.
+ */
+const KEEP = 500;
+const lines: string[] = [];
+
+function show(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one line made of the given parts, joined by a blank. */
+export function debugLog(...parts: unknown[]): void {
+  const line = parts.map(show).join(' ');
+  lines.push(line);
+  if (lines.length > KEEP) lines.splice(0, lines.length - KEEP);
+  if (__DEV__ && process.env.NODE_ENV !== 'test') {
+    // eslint-disable-next-line no-console
+    console.debug(line);
+  }
+}
+
+export function readDebugLog(): readonly string[] {
+  return lines;
+}
+
+export function clearDebugLog(): void {
+  lines.length = 0;
+}
