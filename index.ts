@@ -1,8 +1,14 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
-import App from './App';
+import { appName } from '@/app/appName';
+import { AppRoot } from '@/app/AppRoot';
+import { registerPlaybackService } from '@/playback/player';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+AppRegistry.registerComponent(appName.name, () => AppRoot);
+// The service's code is only loaded when the player first asks for it.
+registerPlaybackService(() => require('@/app/PlaybackService').PlaybackService);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+}

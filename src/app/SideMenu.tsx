@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from './debugLog';
+import { closeDrawer, navigateByName } from './navigation';
+import type { TabRoute } from './routes';
+import { colors } from './theme';
+
+import { pListImg } from '@/content/addresses';
+import {
+  CATEGORIES,
+  gospel,
+  kadongo_kamu,
+  non_stop,
+  oldies,
+  songs_2018,
+  type CategoryKey,
+} from '@/content/categories';
+import { APP_BASE_URL } from '@/content/settings';
+import { showAlert } from '@/platform/alert';
+import { shareMessage } from '@/platform/share';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MenuItem =
+  | { name: string; route: TabRoute | 'About'; icon: IconName }
+  | { name: string; route: '__action'; call: CategoryKey | 'share'; icon: IconName };
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { name: 'Home', route: 'Home', icon: 'home' },
+  { name: 'All Ugandan Artists', route: 'Library', icon: 'checkerboard' },
+  { name: 'New Songs Today', route: '__action', call: songs_2018, icon: 'chart-bar' },
+  { name: 'New Non Stop', route: '__action', call: non_stop, icon: 'chart-pie' },
+  // "settings" is no longer a glyph of the set; "cog" shows the same thing.
+  { name: 'All Gospel Music', route: '__action', call: gospel, icon: 'cog' },
+  { name: 'Ugandan Oldies', route: '__action', call: oldies, icon: 'music-box' },
+  { name: 'Kadongo Kamu', route: '__action', call: kadongo_kamu, icon: 'file-music' },
+  { name: 'Ugandan Movies', route: 'Browse', icon: 'camera' },
+  { name: 'Share', route: '__action', call: 'share', icon: 'share' },
+  { name: 'Contact DJ Zelvor', route: 'About', icon: 'alert-octagon' },
+];
+
+export const APP_SHARE_MESSAGE =
+  "Check Out DJ Zelvor's, Uganda's best music website and App " + '\n' + ':' + APP_BASE_URL;
+
+export function __showMusicPage(playlistId: string, title: string, artistImg: string): void {
+  debugLog('show music page', playlistId);
+  navigateByName('PlayListPage', { playlistId, title, artistImg });
+}
+
+/** Completes when the sheet is closed; a sheet that cannot open is told in an alert. */
+export async function __onShare(): Promise<void> {
+  try {
+    await shareMessage(APP_SHARE_MESSAGE);
+  } catch (error) {
+    showAlert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function __handleMenuClicks(item: MenuItem): void {
+  if (item.route === '__action') {
+    if (item.call === 'share') {
+      __onShare().catch((error: unknown) => debugLog('share failed', error));
+    } else {
+      const { title, coverFile } = CATEGORIES[item.call];
+      // The year in a title is read at the moment of the tap.
+      __showMusicPage(item.call, title(new Date()), pListImg(coverFile));
+    }
+  } else {
+    navigateByName(item.route);
+  }
+  closeDrawer();
+}
+
+const coverHeight = Dimensions.get('window').height / 3.5;
+
+export function SideMenu() {
+  return (
+    <View style={styles.drawer} testID="sideMenu">
+      <View style={styles.strip} />
+      <ScrollView bounces={false} style={styles.column}>
+        <Image
+          source={require('../../assets/drawer-cover-t.png')}
+          style={styles.cover}
+          resizeMode="stretch"
+        />
+        {MENU_ITEMS.map((item) => (
+          <View key={item.name} style={styles.row}>
+            <Pressable
+              onPress={() => __handleMenuClicks(item)}
+              style={styles.touch}
+              accessibilityRole="button"
+              testID={`menuItem-${item.name}`}
+            >
+              <View style={styles.iconBox}>
+                <MaterialCommunityIcons name={item.icon} size={20} color={colors.white} />
+              </View>
+              <Text style={styles.label}>{item.name}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.black },
+  strip: { height: 20, backgroundColor: colors.drawerStrip },
+  column: { flex: 1, backgroundColor: colors.black },
+  cover: { width: '100%', height: coverHeight, marginBottom: 10 },
+  row: { paddingVertical: 10, paddingHorizontal: 15 },
+  touch: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 30, alignItems: 'center' },
+  label: { color: colors.white, fontSize: 16, fontWeight: '400', marginLeft: 20 },
+});

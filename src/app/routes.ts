@@ -1,0 +1,40 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { ArtistRecord } from '@/content/records';
+import type { Track } from '@/playback/types';
+
+export type TabParamList = {
+  Home: undefined;
+  Library: undefined;
+  Browse: undefined;
+  Search: undefined;
+};
+
+export type StackParamList = {
+  TabHome: NavigatorScreenParams<TabParamList> | undefined;
+  PlayListPage: { playlistId: string; title: string; artistImg: string };
+  YourArtists: { title: string };
+  Artist: { artistImg: string | null | undefined; artistName: string; artist: ArtistRecord };
+  Player: { tunes: Track[]; currentTrackIndex: number; playlistName: string } | undefined;
+};
+
+export type DrawerParamList = {
+  App: NavigatorScreenParams<StackParamList> | undefined;
+  About: undefined;
+};
+
+export type TabRoute = keyof TabParamList;
+export type StackRoute = Exclude<keyof StackParamList, 'TabHome'>;
+export type DrawerRoute = 'About';
+export type RouteName = TabRoute | StackRoute | DrawerRoute;
+
+export const TAB_ROUTES: readonly TabRoute[] = ['Home', 'Library', 'Browse', 'Search'];
+export const STACK_ROUTES: readonly StackRoute[] = ['PlayListPage', 'YourArtists', 'Artist', 'Player'];
+
+/** The parameters each route takes, by name. */
+export type RouteParams = TabParamList & Omit<StackParamList, 'TabHome'> & { About: undefined };
+
+export type ScreenProps<R extends StackRoute> = StackScreenProps<StackParamList, R>;
+export type AboutScreenProps = DrawerScreenProps<DrawerParamList, 'About'>;

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from '@/screens/PlaceholderScreen';
+
+/** The screen behind each route. */
+export const screens: Record<string, ComponentType<any>> = {
+  Home: placeholderScreen('Home'),
+  Library: placeholderScreen('Library'),
+  Browse: placeholderScreen('Browse'),
+  Search: placeholderScreen('Search'),
+  PlayListPage: placeholderScreen('PlayListPage'),
+  YourArtists: placeholderScreen('YourArtists'),
+  Artist: placeholderScreen('Artist'),
+  Player: placeholderScreen('Player'),
+  About: placeholderScreen('About'),
+};

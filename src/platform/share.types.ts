@@ -1,0 +1,3 @@
+export type ShareOutcome =
+  | { action: 'shared'; activityType?: string | null }
+  | { action: 'dismissed' };
