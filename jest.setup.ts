@@ -1,2 +1,10 @@
 // Shared set-up of the app's component tests.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
+  getExistingDownloadTasks: jest.fn(async () => []),
+}));
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
