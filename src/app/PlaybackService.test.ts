@@ -1,31 +1,33 @@
 import { clearDebugLog, readDebugLog } from './debugLog';
 
-import {
-  attachTransport,
-  emit,
-  Event,
-  registerPlaybackService,
-  startPlaybackService,
-} from '@/playback/player';
+import * as player from '@/playback/player';
+import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import { sampleTracks, settle } from '@/playback/testing/tracks';
 
 describe('PlaybackService', () => {
-  it('is loaded only when the player first starts, and passes remote play and pause on', async () => {
-    const transport = { play: jest.fn(async () => {}), pause: jest.fn(async () => {}) };
-    attachTransport(transport);
+  beforeEach(() => {
+    player.resetPlayerForTests();
+    fakeAudio.reset();
+  });
+
+  it('is loaded when the player first starts, and passes remote play and pause on', async () => {
     const factory = jest.fn(() => require('./PlaybackService').PlaybackService);
-    registerPlaybackService(factory);
+    player.registerPlaybackService(factory);
     expect(factory).not.toHaveBeenCalled();
 
-    startPlaybackService();
-    startPlaybackService();
+    await player.setupPlayer();
+    await player.setupPlayer();
     expect(factory).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    await player.add(sampleTracks(2));
+    await settle();
 
     clearDebugLog();
-    emit(Event.RemotePause);
-    emit(Event.RemotePlay);
-    expect(transport.pause).toHaveBeenCalledTimes(1);
-    expect(transport.play).toHaveBeenCalledTimes(1);
-    expect(readDebugLog()).toEqual(['The remote pause call', 'The remote play call']);
+    player.emit(player.Event.RemotePlay);
+    await settle();
+    expect(await player.getState()).toBe(player.State.Playing);
+    player.emit(player.Event.RemotePause);
+    await settle();
+    expect(await player.getState()).toBe(player.State.Paused);
+    expect(readDebugLog()).toEqual(['The remote play call', 'The remote pause call']);
   });
 });
