@@ -239,6 +239,8 @@ export async function setupPlayer(options?: PlayerOptions): Promise<void> {
     playsInSilentMode: true,
     shouldPlayInBackground: !(options?.stopWithApp ?? false),
     interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
   });
   if (player.engine) return;
   const engine = createAudioPlayer(null, { updateInterval: 500 });

@@ -1,0 +1,214 @@
+/** @jest-environment node */
+import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+
+import { startDemoServer, type DemoServer } from '../../server/src/server';
+import { allSongs } from '../../server/src/catalogue';
+import { buildSearchIndex, searchCatalogue } from '../../server/src/search';
+import {
+  ContentRequestError,
+  createContentClient,
+  getJson,
+  type ContentClient,
+  type ContentRequestFailure,
+} from './api';
+
+// The jest-expo preset puts Expo's native fetch in place, which has no network under jest. Its
+// global installer keeps the environment's own fetch (Node's) as `originalfetch`.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+const presetFetch = globalThis.fetch;
+
+let server: DemoServer;
+let api: ContentClient;
+let apiBase: string;
+let fetchSpy: jest.SpiedFunction<typeof fetch>;
+
+// What the server sends, as the client decodes it.
+const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
+
+/** The address of the one request sent since the last call. */
+function sentAddress(): string {
+  expect(fetchSpy).toHaveBeenCalledTimes(1);
+  const [address] = fetchSpy.mock.calls[0];
+  fetchSpy.mockClear();
+  return String(address);
+}
+
+beforeAll(async () => {
+  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
+  globalThis.fetch = nodeFetch;
+  server = await startDemoServer({ port: 0, quiet: true });
+  apiBase = `${server.url}api/`;
+  api = createContentClient({ apiBase });
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  await server?.close();
+});
+
+beforeEach(() => {
+  // Passes every request on to the real fetch; only the address is looked at.
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  clearDebugLog();
+});
+
+afterEach(() => {
+  fetchSpy.mockRestore();
+  server.clearFaults();
+});
+
+describe('request addresses and answers', () => {
+  it('getHomeHook asks for the index', async () => {
+    await expect(api.getHomeHook()).resolves.toEqual(asJson({ items: server.catalogue.homeIndex }));
+    expect(sentAddress()).toBe(`${apiBase}index`);
+  });
+
+  it('getArtists asks for all artists', async () => {
+    await expect(api.getArtists()).resolves.toEqual(asJson({ items: server.catalogue.artists }));
+    expect(sentAddress()).toBe(`${apiBase}artists`);
+  });
+
+  it.each([
+    ['a number', 101, '101'],
+    ['a text', '103', '103'],
+  ])('getSingleArtists with an id that is %s', async (_label, id, text) => {
+    const answer = await api.getSingleArtists(id);
+    expect(answer).toEqual(asJson({ items: server.catalogue.songsByArtist[text] }));
+    expect(answer.items?.length).toBeGreaterThan(0);
+    expect(sentAddress()).toBe(`${apiBase}artists_songs/${text}`);
+  });
+
+  it('getSongsList asks for a category with a count', async () => {
+    const answer = await api.getSongsList('top_ten', 4);
+    expect(answer).toEqual(asJson({ items: server.catalogue.songs.top_ten.slice(0, 4) }));
+    expect(sentAddress()).toBe(`${apiBase}songs/top_ten/4`);
+  });
+
+  it('getMoviess asks for a count of movies', async () => {
+    const answer = await api.getMoviess(200);
+    expect(answer).toEqual(asJson({ items: server.catalogue.movies.slice(0, 200) }));
+    expect(sentAddress()).toBe(`${apiBase}movies/200`);
+  });
+
+  it('keeps an id with "/" and "?" in one path segment', async () => {
+    // The server echoes the decoded segment it could not find.
+    await expect(api.getSingleArtists('12/songs?all=1')).resolves.toEqual({
+      code: 404,
+      message: 'Unknown artist: 12/songs?all=1',
+    });
+    expect(sentAddress()).toBe(`${apiBase}artists_songs/12%2Fsongs%3Fall%3D1`);
+  });
+
+  it('writes the first argument of each request with arguments to the debug log', async () => {
+    await api.getSingleArtists(101);
+    await api.getSongsList('gospel', 200);
+    await api.getMoviess(7);
+    await api.getSearchSongs('Love & Peace');
+    const log = readDebugLog().join('\n');
+    expect(log).toMatch(/getSingleArtists.*101/);
+    expect(log).toMatch(/getSongsList.*gospel/);
+    expect(log).toMatch(/getMoviess.*7/);
+    expect(log).toMatch(/getSearchSongs.*Love & Peace/);
+  });
+});
+
+describe('search terms', () => {
+  const index = () => buildSearchIndex(server.catalogue);
+
+  /**
+   * A title or artist name of the catalogue holding `mark` that finds other records when it is cut
+   * at the mark, as it would be if the mark left the query value.
+   */
+  function telltaleTerm(mark: string): string | undefined {
+    const search = index();
+    const found = (term: string) => JSON.stringify(searchCatalogue(search, term));
+    for (const song of allSongs(server.catalogue)) {
+      for (const term of [song.title, song.artistname]) {
+        if (term.includes(mark) && found(term) !== found(term.slice(0, term.indexOf(mark)))) {
+          return term;
+        }
+      }
+    }
+    return undefined;
+  }
+
+  it.each(['&', '#', '%'])(
+    'a catalogue name holding "%s" reaches the server whole',
+    async (mark) => {
+      const term = telltaleTerm(mark);
+      if (term === undefined) throw new Error(`The catalogue has no telltale name holding ${mark}`);
+      await expect(api.getSearchSongs(term)).resolves.toEqual(
+        asJson({ code: 200, ...searchCatalogue(index(), term) }),
+      );
+    },
+  );
+
+  it('sends blanks, "&", "#", "%", "+" and an emoji as the one value q', async () => {
+    const term = 'a b&c#d%e+f 😀';
+    await expect(api.getSearchSongs(term)).resolves.toEqual(
+      asJson({ code: 200, ...searchCatalogue(index(), term) }),
+    );
+    const sent = new URL(sentAddress());
+    expect(`${sent.origin}${sent.pathname}`).toBe(`${apiBase}search`);
+    expect(sent.hash).toBe('');
+    expect([...sent.searchParams]).toEqual([['q', term]]);
+  });
+});
+
+describe('failures', () => {
+  it('decodes a JSON error answer as an answer', async () => {
+    server.setFault('/api/artists', 'error-json');
+    await expect(api.getArtists()).resolves.toEqual({
+      code: 500,
+      message: 'Internal server error',
+    });
+    await expect(api.getSongsList('nope', 200)).resolves.toEqual({
+      code: 404,
+      message: 'Unknown category: nope',
+    });
+  });
+
+  type Case = [scenario: Parameters<DemoServer['setFault']>[1], kind: ContentRequestFailure];
+  const cases: Case[] = [
+    ['error-html', 'not-json'],
+    ['broken-json', 'not-json'],
+    ['drop', 'network'],
+    ['slow:3000', 'timeout'],
+  ];
+  it.each(cases)('%s fails as %s', async (scenario, kind) => {
+    server.setFault('/api/index', scenario);
+    const quick = createContentClient({ apiBase, timeoutMs: 150 });
+    const failure = await quick.getHomeHook().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ContentRequestError);
+    expect(failure).toMatchObject({ kind, address: `${apiBase}index` });
+    expect(readDebugLog().join('\n')).toContain(`${kind}: ${apiBase}index`);
+  });
+
+  it('waits for a slow answer that comes within the time-out', async () => {
+    server.setFault('/api/index', 'slow:100');
+    const patient = createContentClient({ apiBase, timeoutMs: 5000 });
+    await expect(patient.getHomeHook()).resolves.toHaveProperty('items');
+  });
+
+  it('fails as network when nothing listens', async () => {
+    const gone = await startDemoServer({ port: 0, quiet: true });
+    await gone.close();
+    await expect(createContentClient({ apiBase: `${gone.url}api/` }).getArtists()).rejects.toThrow(
+      expect.objectContaining({ kind: 'network' }),
+    );
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '200'],
+    ['a list', '[1,2]'],
+    ['a text', '"ok"'],
+  ])('treats a JSON body that is %s as no answer', async (_label, body) => {
+    await expect(getJson(`data:application/json,${encodeURIComponent(body)}`)).rejects.toThrow(
+      expect.objectContaining({ kind: 'not-json' }),
+    );
+  });
+});

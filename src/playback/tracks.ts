@@ -1,0 +1,65 @@
+import type { Track } from './types';
+
+import { debugLog } from '@/app/debugLog';
+import { coverUtil, encodeAddress, getAudio } from '@/content/addresses';
+import { idText, type SongRecord } from '@/content/records';
+
+const PLAYABLE_FIELDS = ['title', 'artistname', 'audio_id', 'location'] as const;
+
+/** A song the filtering builders keep: all four fields present (a null value counts as present). */
+export function isPlayable(song: SongRecord | null | undefined): song is SongRecord {
+  if (song == null || typeof song !== 'object') return false;
+  return PLAYABLE_FIELDS.every((field) => field in song && song[field] !== undefined);
+}
+
+/**
+ * A song's picture address, encoded exactly once: a song cover (which coverUtil gives plain) is
+ * encoded here; an artist image (already encoded) and the fallback cover are used as they are.
+ */
+export function artworkOf(song: SongRecord): string {
+  const address = coverUtil(null, song);
+  return song.songcover != null ? encodeAddress(address) : address;
+}
+
+function text(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+function trackOf(song: SongRecord, id: string): Track {
+  return {
+    title: text(song.title),
+    artist: text(song.artistname),
+    artwork: artworkOf(song),
+    url: encodeAddress(getAudio(song.location)),
+    id,
+    shareUrl: encodeAddress(text(song.location)),
+  };
+}
+
+/** Every song gives a Track; the id falls back to the song's `id` when there is no `audio_id` field. */
+export function createTrackerPlaylist(songs: readonly SongRecord[]): Track[] {
+  const tracks = songs
+    .filter((song) => song != null && typeof song === 'object')
+    .map((song) => trackOf(song, idText('audio_id' in song ? song.audio_id : song.id)));
+  debugLog(tracks);
+  return tracks;
+}
+
+function playableTracks(songs: readonly SongRecord[]): Track[] {
+  return songs.filter(isPlayable).map((song) => trackOf(song, idText(song.audio_id)));
+}
+
+/** Only songs with a title, an artist name, an audio id and a location give a Track. */
+export function createAudioTrackerPlaylist(songs: readonly SongRecord[], _key?: string): Track[] {
+  const tracks = playableTracks(songs);
+  debugLog(tracks);
+  return tracks;
+}
+
+/** The same Tracks as createAudioTrackerPlaylist, without the log line. */
+export function createAudioTrackerPlaylistItems(
+  songs: readonly SongRecord[],
+  _key?: string,
+): Track[] {
+  return playableTracks(songs);
+}
