@@ -9,6 +9,7 @@ import {
   getAudioFileName,
   getAudioFileNameV2,
   getSongCover,
+  imageSource,
   makeVideoIdOf,
   pListImg,
   type CoverFields,
@@ -251,5 +252,22 @@ describe('movie addresses', () => {
 
   it('writes a text id as it is', () => {
     expect(vidLinks('https://dai.ly/x1', 'm-7')).toBe(`${VIDS_BASE_URL}x1&i=m-7`);
+  });
+});
+
+describe(imageSource, () => {
+  it.each([
+    [
+      'a cover whose name holds "#"',
+      'http://h/uploads/songcover/cover%20#8.jpg',
+      'http://h/uploads/songcover/cover%20%238.jpg',
+    ],
+    [
+      'an address without "#"',
+      'http://h/uploads/artists/a%20b.png',
+      'http://h/uploads/artists/a%20b.png',
+    ],
+  ])('%s', (_label, address, expected) => {
+    expect(imageSource(address)).toBe(expected);
   });
 });

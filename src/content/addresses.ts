@@ -189,3 +189,12 @@ export function vidImage(dmUrl: MovieRecord['dm_url']): string {
 export function vidLinks(dmUrl: MovieRecord['dm_url'], id: Id | Missing): string {
   return `${VIDS_BASE_URL}${videoIdOf(dmUrl) ?? ''}&i=${idText(id)}`;
 }
+
+/**
+ * The address to load a picture from. Picture addresses never carry a fragment, so a "#" left
+ * by the one encoding rule (which keeps it) can only be part of a file name; it is written as
+ * "%23" so that the file is asked for whole. Everything else stays as the address holds it.
+ */
+export function imageSource(address: string): string {
+  return address.replace(/#/g, '%23');
+}
