@@ -62,7 +62,12 @@ export async function inViewport(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const viewport = locator.page().viewportSize();
   if (!box || !viewport) return false;
-  return box.x + box.width > 0 && box.x < viewport.width && box.y + box.height > 0 && box.y < viewport.height;
+  return (
+    box.x + box.width > 0 &&
+    box.x < viewport.width &&
+    box.y + box.height > 0 &&
+    box.y < viewport.height
+  );
 }
 
 /** Polls until the check holds; fails with the label when it never does. */

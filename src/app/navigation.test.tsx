@@ -27,7 +27,11 @@ async function go(...args: Parameters<typeof navigateByName>) {
   await act(async () => navigateByName(...args));
 }
 
-const playlist = (id: string) => ({ playlistId: id, title: `Title ${id}`, artistImg: `cover-${id}` });
+const playlist = (id: string) => ({
+  playlistId: id,
+  title: `Title ${id}`,
+  artistImg: `cover-${id}`,
+});
 const artist = { artistImg: null, artistName: 'Aka', artist: { id: 7, aka: 'Aka', image: null } };
 
 describe('AppNavigator', () => {

@@ -58,7 +58,8 @@ export function navigateByName<R extends RouteName>(name: R, params?: RouteParam
     dispatchTo(stack?.key, CommonActions.navigate({ name: 'TabHome', pop: true }));
     const tabs = childState(childState(navigationRef.getRootState(), 'App'), 'TabHome');
     if (tabs?.key) dispatchTo(tabs.key, TabActions.jumpTo(name as TabRoute));
-    else dispatchTo(stack?.key, CommonActions.navigate({ name: 'TabHome', params: { screen: name } }));
+    else
+      dispatchTo(stack?.key, CommonActions.navigate({ name: 'TabHome', params: { screen: name } }));
     return;
   }
 

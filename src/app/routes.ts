@@ -31,7 +31,12 @@ export type DrawerRoute = 'About';
 export type RouteName = TabRoute | StackRoute | DrawerRoute;
 
 export const TAB_ROUTES: readonly TabRoute[] = ['Home', 'Library', 'Browse', 'Search'];
-export const STACK_ROUTES: readonly StackRoute[] = ['PlayListPage', 'YourArtists', 'Artist', 'Player'];
+export const STACK_ROUTES: readonly StackRoute[] = [
+  'PlayListPage',
+  'YourArtists',
+  'Artist',
+  'Player',
+];
 
 /** The parameters each route takes, by name. */
 export type RouteParams = TabParamList & Omit<StackParamList, 'TabHome'> & { About: undefined };

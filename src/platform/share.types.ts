@@ -1,3 +1,2 @@
 export type ShareOutcome =
-  | { action: 'shared'; activityType?: string | null }
-  | { action: 'dismissed' };
+  { action: 'shared'; activityType?: string | null } | { action: 'dismissed' };

@@ -1,0 +1,63 @@
+import path from 'node:path';
+
+import { readServerSettings } from './settings';
+
+const ROOT = path.resolve('/repo');
+
+describe(readServerSettings, () => {
+  it('defaults to port 8080 on every interface, serving dist of the repository', () => {
+    const settings = readServerSettings({}, ROOT);
+    expect(settings.options).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      webRoot: path.join(ROOT, 'dist'),
+      quiet: false,
+    });
+    expect(settings.options.artists).toBeUndefined();
+    expect(settings.faults).toEqual([]);
+    expect(settings.shownHost).toBe('localhost');
+  });
+
+  it('reads every setting', () => {
+    const settings = readServerSettings(
+      {
+        PORT: '9090',
+        HOST: '127.0.0.1',
+        WEB_ROOT: 'build/web',
+        DEMO_SEED: '7',
+        DEMO_ARTISTS: '100000',
+        DEMO_SONGS_PER_CATEGORY: '5000',
+        DEMO_FAULTS: 'api/index=broken-json,api/movies=slow:3000',
+        DEMO_QUIET: '1',
+      },
+      ROOT,
+    );
+    expect(settings.options).toEqual({
+      port: 9090,
+      host: '127.0.0.1',
+      webRoot: path.join(ROOT, 'build/web'),
+      seed: 7,
+      artists: 100000,
+      songsPerCategory: 5000,
+      quiet: true,
+    });
+    expect(settings.faults).toEqual([
+      ['api/index', 'broken-json'],
+      ['api/movies', 'slow:3000'],
+    ]);
+    expect(settings.shownHost).toBe('127.0.0.1');
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['DEMO_ARTISTS', '0'],
+    ['DEMO_ARTISTS', '-4'],
+    ['DEMO_SONGS_PER_CATEGORY', '1e3'],
+    ['DEMO_FAULTS', 'api/index=explode'],
+  ])('refuses %s=%s and names the setting', (name, value) => {
+    expect(() => readServerSettings({ [name]: value }, ROOT)).toThrow(
+      name === 'DEMO_FAULTS' ? value : name,
+    );
+  });
+});
