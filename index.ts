@@ -7,6 +7,7 @@ import { registerPlaybackService } from '@/playback/player';
 
 AppRegistry.registerComponent(appName.name, () => AppRoot);
 // The service's code is only loaded when the player first asks for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 registerPlaybackService(() => require('@/app/PlaybackService').PlaybackService);
 
 if (Platform.OS === 'web') {
