@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'modules/android-downloader/android/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'node_modules/*',
+      'modules/android-downloader/android/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },
