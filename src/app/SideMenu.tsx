@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from './debugLog';
@@ -75,7 +76,21 @@ export function __handleMenuClicks(item: MenuItem): void {
 
 const coverHeight = Dimensions.get('window').height / 3.5;
 
+/**
+ * True once the drawer has been opened. The drawer's content is drawn at
+ * start-up while closed; its icon font is large, so it loads on first open.
+ */
+function useOpenedOnce(): boolean {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  useEffect(() => {
+    if (open) setOpened(true);
+  }, [open]);
+  return opened || open;
+}
+
 export function SideMenu() {
+  const showIcons = useOpenedOnce();
   return (
     <View style={styles.drawer} testID="sideMenu">
       <View style={styles.strip} />
@@ -94,7 +109,9 @@ export function SideMenu() {
               testID={`menuItem-${item.name}`}
             >
               <View style={styles.iconBox}>
-                <MaterialCommunityIcons name={item.icon} size={20} color={colors.white} />
+                {showIcons && (
+                  <MaterialCommunityIcons name={item.icon} size={20} color={colors.white} />
+                )}
               </View>
               <Text style={styles.label}>{item.name}</Text>
             </Pressable>
@@ -112,6 +129,6 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: coverHeight, marginBottom: 10 },
   row: { paddingVertical: 10, paddingHorizontal: 15 },
   touch: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { width: 30, alignItems: 'center' },
+  iconBox: { width: 30, height: 20, alignItems: 'center' },
   label: { color: colors.white, fontSize: 16, fontWeight: '400', marginLeft: 20 },
 });
