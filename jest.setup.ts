@@ -13,3 +13,4 @@ jest.mock(
 );
 
 jest.mock('expo-audio', () => require('./src/playback/testing/fakeExpoAudio'));
+jest.mock('react-native-google-mobile-ads', () => require('./src/content/testing/fakeMobileAds'));

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
 
 /** The screen behind each route. */
 export const screens: Record<string, ComponentType<any>> = {
-  Home: placeholderScreen('Home'),
+  Home: HomeScreen,
   Library: placeholderScreen('Library'),
   Browse: placeholderScreen('Browse'),
   Search: placeholderScreen('Search'),

@@ -1,0 +1,43 @@
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
+
+import { coverUtil, imageSource } from '@/content/addresses';
+import { idText, type ArtistRecord } from '@/content/records';
+
+export type ArtistCardItemsProps = {
+  musicItem: ArtistRecord;
+  onShowPlaylistClick: () => void;
+  /** Accepted from hosts; the card does not show them. */
+  title?: string;
+  artistName?: string | null;
+};
+
+/** The count as the record holds it, in upper case; nothing when it has none. */
+function viewsText(views: ArtistRecord['views']): string {
+  return views == null ? '' : idText(views).toUpperCase();
+}
+
+/** An artist card, tappable as a whole, that opens the artist. */
+export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardItemsProps) {
+  return (
+    <Pressable
+      onPress={onShowPlaylistClick}
+      android_ripple={cardRipple}
+      unstable_pressDelay={CARD_PRESS_DELAY}
+      accessibilityRole="button"
+      style={cardStyles.card}
+      testID={`artistCard-${idText(musicItem.id)}`}
+    >
+      <Image
+        source={{ uri: imageSource(coverUtil(null, musicItem)) }}
+        style={cardStyles.picture}
+        testID="cardPicture"
+      />
+      <View style={cardStyles.textArea}>
+        <Text style={cardStyles.firstLine}>{musicItem.aka}</Text>
+        <Text style={cardStyles.secondLine}>{viewsText(musicItem.views)}</Text>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,339 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import { HomeScreen } from './HomeScreen';
+
+import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import * as navigation from '@/app/navigation';
+import { createContentClient, type ContentClient } from '@/content/api';
+import { idText, type HomeIndex, type SongRecord } from '@/content/records';
+import { IMAGE_HOST_URL } from '@/content/settings';
+import * as downloads from '@/downloads/downloads';
+import * as playback from '@/playback/playback';
+import * as player from '@/playback/player';
+import { parseSavedPlaylist } from '@/playback/savedPlaylist';
+import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import { settle } from '@/playback/testing/tracks';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Banners need the native SDK; a plain view stands in for the banner itself.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: () => ({ initialize: async () => [] }),
+    BannerAd: (props: object) => createElement(View, { testID: 'admobBanner', ...props }),
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+  };
+});
+
+// The screen asks the demo server over real HTTP; a fixture answer can stand in for one test.
+let mockClient: ContentClient | undefined;
+let mockFixtureAnswer: (() => Promise<unknown>) | undefined;
+const mockIndexRequests: string[] = [];
+jest.mock('@/content/api', () => {
+  const actual = jest.requireActual('@/content/api');
+  return {
+    ...actual,
+    getHomeHook: () => {
+      mockIndexRequests.push('getHomeHook');
+      return mockFixtureAnswer ? mockFixtureAnswer() : mockClient!.getHomeHook();
+    },
+  };
+});
+
+// jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+const presetFetch = globalThis.fetch;
+
+let server: DemoServer;
+let home: HomeIndex;
+let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
+
+const TOP_TEN = "DJ Zelvor's Top 10 Songs";
+const SECTION_LISTS = ['songs2018', 'trendingSongs', 'topTen', 'artist', 'kadongoKamu'] as const;
+
+beforeAll(async () => {
+  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
+  globalThis.fetch = nodeFetch;
+  server = await startDemoServer({ port: 0, quiet: true });
+  mockClient = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });
+  home = JSON.parse(JSON.stringify(server.catalogue.homeIndex));
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  await server?.close();
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  navigate = jest.spyOn(navigation, 'navigateByName');
+  player.resetPlayerForTests();
+  fakeAudio.reset();
+  server.clearFaults();
+  mockFixtureAnswer = undefined;
+  mockIndexRequests.length = 0;
+  clearDebugLog();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showHome() {
+  await render(<HomeScreen />);
+  await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+}
+
+const testIds = (pattern: RegExp) =>
+  screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
+
+const songCardIds = (songs: SongRecord[]) => songs.map((song) => `songCard-${idText(song.id)}`);
+
+/** Taps a song card's text and waits until the player has started. */
+async function tapSong(song: SongRecord) {
+  await fireEvent.press(screen.getByTestId(`songCardText-${idText(song.id)}`));
+  await act(async () => {
+    await settle(20);
+  });
+}
+
+async function savedPlaylist() {
+  return parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
+}
+
+describe('the sections', () => {
+  it('shows the five titled rows of the index in order, each followed by a banner', async () => {
+    await showHome();
+    const year = String(new Date().getFullYear());
+    expect(testIds(/^(sectionTitle-|section-|bannerAd$)/)).toEqual(
+      [
+        `New Songs ${year}`,
+        'Top Downloaded Songs Today',
+        TOP_TEN,
+        'Trending Artists Today',
+        'Trending Kadongo Kamu Hits',
+      ].flatMap((title, i) => [`sectionTitle-${title}`, `section-${SECTION_LISTS[i]}`, 'bannerAd']),
+    );
+
+    for (const list of ['songs2018', 'trendingSongs', 'topTen', 'kadongoKamu'] as const) {
+      const row = within(screen.getByTestId(`section-${list}`));
+      expect(row.getAllByTestId(/^songCard-/).map((card) => card.props.testID)).toEqual(
+        songCardIds(home[list]),
+      );
+    }
+    const artists = within(screen.getByTestId('section-artist'));
+    expect(artists.getAllByTestId(/^artistCard-/).map((card) => card.props.testID)).toEqual(
+      home.artist.map((artist) => `artistCard-${idText(artist.id)}`),
+    );
+
+    const first = home.topTen[0];
+    expect(screen.getByTestId(`songCardText-${idText(first.id)}`)).toHaveTextContent(
+      `${first.title}${first.artistname}`,
+    );
+  });
+
+  it('starts loading, the player set-up and the permission prompts together, in that order', async () => {
+    server.setFault('/api/index', 'slow:300');
+    const order: string[] = mockIndexRequests;
+    jest.spyOn(playback, 'setUpTrackPlayback').mockImplementation(() => {
+      order.push('setUpTrackPlayback');
+    });
+    jest.spyOn(downloads, '__mpDownloadPermissions').mockImplementation(() => {
+      order.push('__mpDownloadPermissions');
+    });
+    await render(<HomeScreen />);
+    // all three have been asked for while the index is still on its way
+    expect(screen.getByTestId('homeLoading')).toBeTruthy();
+    expect(order).toEqual(['getHomeHook', 'setUpTrackPlayback', '__mpDownloadPermissions']);
+    await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+  });
+
+  it('covers the screen while the index loads, and takes every tap', async () => {
+    server.setFault('/api/index', 'slow:300');
+    await render(<HomeScreen />);
+    expect(screen.getByTestId('homeLoading')).toHaveTextContent('Loading...');
+    expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
+    await fireEvent.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
+    expect(navigate).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+    expect(testIds(/^songCard-/).length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an answer without an index', 'error-json'],
+    ['a body that is not JSON', 'error-html'],
+    ['a dropped connection', 'drop'],
+  ] as const)('after %s it shows the titles and banners over empty rows', async (_label, fault) => {
+    server.setFault('/api/index', fault);
+    await showHome();
+    expect(testIds(/^sectionTitle-/)).toHaveLength(5);
+    expect(testIds(/^bannerAd$/)).toHaveLength(5);
+    expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
+    // an empty row's title still opens its category
+    await fireEvent.press(screen.getByTestId(`sectionTitle-${TOP_TEN}`));
+    expect(navigate).toHaveBeenCalledWith(
+      'PlayListPage',
+      expect.objectContaining({ playlistId: 'top_ten' }),
+    );
+  });
+
+  it('draws an index that lacks lists or holds empty entries', async () => {
+    const song = home.topTen[0];
+    mockFixtureAnswer = async () => ({ items: { topTen: [null, song], artist: null } });
+    await showHome();
+    expect(testIds(/^(songCard|artistCard)-/)).toEqual(songCardIds([song]));
+    await tapSong(song);
+    expect(await player.getCurrentTrack()).toBe(idText(song.audio_id));
+  });
+});
+
+describe('playing from a section', () => {
+  it('queues the whole top ten, starts at the tapped third song and saves the list', async () => {
+    await showHome();
+    expect(screen.queryByTestId('homeFooter')).toBeNull();
+    const third = home.topTen[2];
+    await tapSong(third);
+
+    const queue = await player.getQueue();
+    expect(queue.map((track) => track.id)).toEqual(home.topTen.map((s) => idText(s.audio_id)));
+    expect(await player.getCurrentTrack()).toBe(idText(third.audio_id));
+    expect(await player.getState()).toBe(player.State.Playing);
+
+    const saved = await savedPlaylist();
+    expect(saved).toMatchObject({ playlistName: TOP_TEN, currentTrackIndex: 2 });
+    expect(saved?.items).toEqual(queue);
+
+    expect(within(screen.getByTestId('homeFooter')).getByTestId('nowPlayingBar')).toBeTruthy();
+    expect(
+      readDebugLog().some(
+        (line) => line.includes(idText(third.audio_id)) && line.includes('started'),
+      ),
+    ).toBe(true);
+  });
+
+  it('plays a song without audio_id, by its id, under the plain label', async () => {
+    await showHome();
+    const index = home.songs2018.findIndex((song) => !('audio_id' in song));
+    const song = home.songs2018[index];
+    expect(song).toBeDefined();
+    await tapSong(song);
+    expect(await player.getCurrentTrack()).toBe(idText(song.id));
+    expect(await player.getQueue()).toHaveLength(home.songs2018.length);
+    expect(await savedPlaylist()).toMatchObject({
+      playlistName: 'New Songs',
+      currentTrackIndex: index,
+    });
+  });
+
+  it('opens the player on the saved list from the footer', async () => {
+    await showHome();
+    await tapSong(home.kadongoKamu[1]);
+    navigate.mockClear();
+    await fireEvent.press(within(screen.getByTestId('homeFooter')).getByTestId('nowPlayingTitle'));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    const saved = await savedPlaylist();
+    expect(navigate).toHaveBeenCalledWith('Player', {
+      tunes: saved!.items,
+      currentTrackIndex: 1,
+      playlistName: 'Trending Kadongo Kamu Hits',
+    });
+  });
+});
+
+describe('navigation', () => {
+  const cover = (file: string) => `${IMAGE_HOST_URL}${file}`;
+
+  it.each([
+    [
+      'Top Downloaded Songs Today',
+      'PlayListPage',
+      {
+        playlistId: 'top_downloads',
+        title: 'Top Downloaded Songs Today',
+        artistImg: cover('UQZWJpY.jpg'),
+      },
+    ],
+    [
+      TOP_TEN,
+      'PlayListPage',
+      { playlistId: 'top_ten', title: TOP_TEN, artistImg: cover('5yQzbJi.jpg') },
+    ],
+    ['Trending Artists Today', 'YourArtists', { title: 'Show Artists' }],
+    [
+      'Trending Kadongo Kamu Hits',
+      'PlayListPage',
+      {
+        playlistId: 'kadongo_kamu',
+        title: 'Trending Kadongo Kamu Hits',
+        artistImg: cover('AFEcdIZ.jpg'),
+      },
+    ],
+  ])('the title "%s" opens %s', async (title, route, params) => {
+    await showHome();
+    await fireEvent.press(screen.getByTestId(`sectionTitle-${title}`));
+    expect(navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it('reads the year of the new songs from the clock at each draw and each tap', async () => {
+    jest.useFakeTimers({
+      now: new Date(2031, 11, 31, 23, 59, 30),
+      // only the clock: the server, the player and the screen's waits run in real time
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    await showHome();
+    expect(screen.getByText('New Songs 2031')).toBeTruthy();
+
+    jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
+    await fireEvent.press(screen.getByTestId('sectionTitle-New Songs 2031'));
+    expect(navigate).toHaveBeenCalledWith('PlayListPage', {
+      playlistId: 'songs2018',
+      title: 'New Songs 2032',
+      artistImg: cover('foTHa80.jpg'),
+    });
+
+    await screen.rerender(<HomeScreen />);
+    expect(screen.getByText('New Songs 2032')).toBeTruthy();
+    expect(screen.queryByText('New Songs 2031')).toBeNull();
+  });
+
+  it.each([
+    ['with an image', (h: HomeIndex) => h.artist.find((a) => a.image != null)],
+    ['without an image', (h: HomeIndex) => h.artist.find((a) => a.image == null)],
+  ])('an artist card %s opens the artist', async (_label, pick) => {
+    await showHome();
+    const artist = pick(home);
+    if (!artist) throw new Error('the catalogue has no such trending artist');
+    await fireEvent.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
+    expect(navigate).toHaveBeenCalledWith('Artist', {
+      artistImg: artist.image,
+      artistName: artist.aka,
+      artist,
+    });
+  });
+});

@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
+
+export type SectionTitleProps = {
+  title: string;
+  onTitleClick: () => void;
+  /** Accepted from hosts; the row always shows the forward chevron. */
+  icon?: string;
+};
+
+/** The tappable heading of a row of cards. */
+export function SectionTitle({ title, onTitleClick }: SectionTitleProps) {
+  return (
+    <Pressable
+      onPress={onTitleClick}
+      android_ripple={cardRipple}
+      unstable_pressDelay={CARD_PRESS_DELAY}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={`sectionTitle-${title}`}
+    >
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={styles.iconBox}>
+        <Ionicons name="chevron-forward" size={20} color="yellow" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 15,
+  },
+  titleBox: {
+    flex: 1,
+    height: 30,
+    justifyContent: 'center',
+  },
+  title: {
+    color: 'yellow',
+    fontWeight: 'bold',
+    fontSize: 17,
+    textAlign: 'left',
+    marginLeft: 10,
+    letterSpacing: 1.3,
+  },
+  iconBox: {
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
