@@ -4,7 +4,8 @@ import { requestAndroidPermission, type StoragePermission } from '@/platform/per
 
 export const PERMISSION_TITLE = 'DJ Zelvor App File Permission';
 // Two blanks after "App": this is the text listeners have always been shown.
-export const PERMISSION_MESSAGE = 'DJ Zelvor App  needs access to file system so that you can download';
+export const PERMISSION_MESSAGE =
+  'DJ Zelvor App  needs access to file system so that you can download';
 
 /**
  * Shows the permission prompt and completes once it has been answered. No
