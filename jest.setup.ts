@@ -14,3 +14,6 @@ jest.mock(
 
 jest.mock('expo-audio', () => require('./src/playback/testing/fakeExpoAudio'));
 jest.mock('react-native-google-mobile-ads', () => require('./src/content/testing/fakeMobileAds'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -3,6 +3,23 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppNavigator } from './AppNavigator';
 import { navigateByName, navigationRef } from './navigation';
 
+// The rules of the navigator, with every screen a stand-in that shows its route name.
+jest.mock('./screens', () => {
+  const { placeholderScreen } = require('@/screens/PlaceholderScreen');
+  const names = [
+    'Home',
+    'Library',
+    'Browse',
+    'Search',
+    'PlayListPage',
+    'YourArtists',
+    'Artist',
+    'Player',
+    'About',
+  ];
+  return { screens: Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])) };
+});
+
 type RouteLike = { name: string; params?: object; state?: StateLike };
 type StateLike = { index?: number; routes: RouteLike[]; history?: unknown[] };
 
