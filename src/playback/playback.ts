@@ -151,3 +151,8 @@ export function startPlaying({
   const startId = startIdFor(songs, index, tracks);
   return { tracks, startId, playing: togglePlayback(tracks, startId) };
 }
+export {
+  __mpDownloadPermissions,
+  __mpDownloaderCall,
+  __muzikDownloaderCall,
+} from '@/downloads/downloads';

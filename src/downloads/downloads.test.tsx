@@ -1,0 +1,234 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { __mpDownloadPermissions, __mpDownloaderCall, __muzikDownloaderCall } from './downloads';
+import {
+  installFakeAndroidDownloader,
+  removeFakeAndroidDownloader,
+  type FakeAndroidDownloader,
+} from './testing/fakeAndroidDownloader';
+
+import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { getAudioFileNameV2 } from '@/content/addresses';
+import type { SongRecord } from '@/content/records';
+import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
+import { createAudioTrackerPlaylist } from '@/playback/tracks';
+import { settle } from '@/playback/testing/tracks';
+
+const mockPlatform = { android: true };
+jest.mock('@/platform/detection', () => ({
+  get isAndroid() {
+    return mockPlatform.android;
+  },
+  isIOS: false,
+  isWeb: false,
+}));
+
+// A title and artist that are awkward in addresses but fine in file names.
+const song: SongRecord = {
+  title: "Ñàkú & O'Neil #1",
+  artistname: 'DJ 50% Mix',
+  audio_id: 7,
+  id: 70,
+  location: "uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3",
+};
+const plainAddress = `${APP_BASE_URL}uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3`;
+const requestAddress = `${APP_BASE_URL}uploads/songs/DJ%2050%25%20Mix%20-%20%C3%91%C3%A0k%C3%BA%20&%20O'Neil%201.mp3`;
+const fileName = `Ñàkú & O'Neil #1 - DJ 50% Mix (${DOWNLOAD_SITE_LABEL}).mp3`;
+
+let fake: FakeAndroidDownloader;
+let toastShow: jest.SpyInstance;
+
+/** The toasts shown so far, as text and kind. */
+function toasts(): { text: string; type: string; ms: number }[] {
+  return toastShow.mock.calls.map(([options]) => ({
+    text: options.text1,
+    type: options.type,
+    ms: options.visibilityTime,
+  }));
+}
+
+async function flush() {
+  await act(async () => {
+    await settle(10);
+  });
+}
+
+beforeEach(async () => {
+  mockPlatform.android = true;
+  clearDebugLog();
+  fake = installFakeAndroidDownloader();
+  toastShow = jest.spyOn(Toast, 'show');
+  await render(<Toast />);
+});
+
+afterEach(() => {
+  removeFakeAndroidDownloader();
+  jest.restoreAllMocks();
+});
+
+describe(__mpDownloaderCall, () => {
+  it('logs each step and hands the module the song, returning before the download ends', async () => {
+    expect(__mpDownloaderCall(song)).toBeUndefined();
+    expect(readDebugLog()).toEqual([
+      '--------download call--- ' + JSON.stringify(song),
+      '--------download --->' + plainAddress + ' ----- file name ' + fileName,
+      'CALLING THE DOWNLOAD MODULE OF ANDROID...',
+    ]);
+    await flush();
+    expect(fake.requests).toEqual([
+      expect.objectContaining({ url: requestAddress, fileName, title: song.title }),
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('reaches no module and shows the failure toast for a song without an audio location', async () => {
+    await act(async () => __mpDownloaderCall({ ...song, location: null }));
+    expect(fake.requests).toEqual([]);
+    expect(toasts()).toEqual([{ text: 'Failed to Download Song', type: 'error', ms: 2500 }]);
+  });
+});
+
+describe('one song from a card and from the player screen', () => {
+  it('is handed on plain and encoded, and both ask the module for one address and one name', async () => {
+    const [track] = createAudioTrackerPlaylist([song]);
+    clearDebugLog();
+    __mpDownloaderCall(song);
+    __muzikDownloaderCall(track.url, getAudioFileNameV2(track.title, track.artist), track.title);
+
+    // What each caller handed over: the card's address plain, the track's encoded once.
+    expect(track.url).not.toBe(plainAddress);
+    expect(readDebugLog()).toContain(
+      '--------download --->' + plainAddress + ' ----- file name ' + fileName,
+    );
+    expect(readDebugLog()).toContain(
+      `--------download --->${track.url} ----- file name ${fileName} ----- title ${song.title}`,
+    );
+
+    await flush();
+    expect(fake.requests.map(({ url, fileName: name }) => [url, name])).toEqual([
+      [requestAddress, fileName],
+      [requestAddress, fileName],
+    ]);
+    expect(fake.requests.map((r) => r.requestedAddress)).toEqual([requestAddress, requestAddress]);
+  });
+});
+
+describe('the outcome', () => {
+  type Case = [label: string, end: (f: FakeAndroidDownloader) => void, text: string, type: string];
+  const cases: Case[] = [
+    ['a complete download', (f) => f.complete(0), `Download Complete ${fileName}.`, 'success'],
+    ['a failed download', (f) => f.fail(0), 'Failed to Download Song', 'error'],
+  ];
+
+  it.each(cases)('of %s is one toast, shown to the listener', async (_label, end, text, type) => {
+    __mpDownloaderCall(song);
+    await flush();
+    expect(toasts()).toEqual([]);
+
+    end(fake);
+    await flush();
+    expect(toasts()).toEqual([{ text, type, ms: 2500 }]);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(readDebugLog().at(-1)).toMatch(/^--------download ended--- error:/);
+
+    await flush();
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('of two presses for one song is two requests, told in the order they end', async () => {
+    __mpDownloaderCall(song);
+    __mpDownloaderCall(song);
+    await flush();
+    expect(fake.requests).toHaveLength(2);
+
+    fake.fail(1);
+    await flush();
+    fake.complete(0);
+    await flush();
+    expect(toasts().map((t) => t.text)).toEqual([
+      'Failed to Download Song',
+      `Download Complete ${fileName}.`,
+    ]);
+  });
+
+  it.each([
+    ['an address that is not http(s)', 'ftp://site.example/song.mp3'],
+    ['an empty address', ''],
+  ])('of %s, refused by the module at once, is the failure toast', async (_label, url) => {
+    __muzikDownloaderCall(url, fileName, 'Song');
+    await flush();
+    expect(fake.requests).toEqual([]);
+    expect(toasts()).toEqual([{ text: 'Failed to Download Song', type: 'error', ms: 2500 }]);
+  });
+
+  it('is the failure toast, not success, when the build has no download module', async () => {
+    removeFakeAndroidDownloader();
+    __mpDownloaderCall(song);
+    await flush();
+    expect(toasts()).toEqual([{ text: 'Failed to Download Song', type: 'error', ms: 2500 }]);
+  });
+
+  it('keeps a saved name inside the download folder whatever the name asked for', async () => {
+    __muzikDownloaderCall(requestAddress, '../../Android/data/x.mp3', 'Song');
+    await flush();
+    fake.complete(0);
+    await flush();
+    expect(fake.requests[0].fileName).toBe('_.._Android_data_x.mp3');
+    expect(toasts()[0].text).toBe('Download Complete _.._Android_data_x.mp3.');
+  });
+});
+
+describe('on a platform other than Android', () => {
+  it('downloads nothing and shows nothing', async () => {
+    mockPlatform.android = false;
+    __mpDownloaderCall(song);
+    __muzikDownloaderCall(requestAddress, fileName, 'Song');
+    await flush();
+    expect(fake.requests).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(readDebugLog()).not.toContain('CALLING THE DOWNLOAD MODULE OF ANDROID...');
+  });
+});
+
+describe(__mpDownloadPermissions, () => {
+  const original = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'android';
+  });
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it('starts both prompts together and returns while neither has been answered', () => {
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockImplementation(() => new Promise(() => {}));
+    expect(__mpDownloadPermissions()).toBeUndefined();
+    const rationale = {
+      title: 'DJ Zelvor App File Permission',
+      message: 'DJ Zelvor App  needs access to file system so that you can download',
+      buttonNeutral: 'Ask Me Later',
+      buttonNegative: 'Cancel',
+      buttonPositive: 'OK',
+    };
+    expect(request.mock.calls).toEqual([
+      [PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, rationale],
+      [PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE, rationale],
+    ]);
+  });
+
+  it('leaves downloads working when both are refused', async () => {
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
+    __mpDownloadPermissions();
+    await flush();
+    expect(readDebugLog()).toEqual([
+      'Permission WRITE_EXTERNAL_STORAGE: not granted (never_ask_again)',
+      'Permission READ_EXTERNAL_STORAGE: not granted (never_ask_again)',
+    ]);
+    __mpDownloaderCall(song);
+    await flush();
+    expect(fake.requests).toHaveLength(1);
+  });
+});

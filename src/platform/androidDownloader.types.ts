@@ -1,0 +1,1 @@
+export type { DownloadCallback } from '../../modules/android-downloader';
