@@ -140,10 +140,22 @@ function deriveState(): State {
   return player.pausedByRequest ? State.Paused : State.Ready;
 }
 
+/** A performance mark per state change, so that timing scripts can read when playback began. */
+function markState(state: State): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    try {
+      performance.mark(`player:${state}`);
+    } catch {
+      // marks are only for measuring
+    }
+  }
+}
+
 function publishState(): void {
   const next = deriveState();
   if (next === player.state) return;
   player.state = next;
+  markState(next);
   emit(Event.PlaybackState, { state: next } satisfies PlaybackStateEvent);
 }
 

@@ -1,0 +1,326 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as player from './player';
+import { Event, State } from './player';
+import { Back, Forward, PlayerControls, Seek } from './PlayerControls';
+import { fakeAudio } from './testing/fakeExpoAudio';
+import { sampleTracks, settle } from './testing/tracks';
+
+import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+
+const engine = () => fakeAudio.current!;
+
+async function loadQueue(count: number, start?: string) {
+  await player.setupPlayer();
+  await player.reset();
+  await player.add(sampleTracks(count));
+  if (start) await player.skip(start);
+  await settle();
+}
+
+async function playFor(seconds: number) {
+  await player.play();
+  await settle();
+  engine().advance(seconds);
+}
+
+type Request = 'play' | 'pause' | 'seekTo' | 'skipToNext' | 'skipToPrevious';
+
+/** Records the requests that reach the player, in order, and lets each go through. */
+function recordRequests(): string[] {
+  const requests: string[] = [];
+  const names: Request[] = ['play', 'pause', 'seekTo', 'skipToNext', 'skipToPrevious'];
+  for (const name of names) {
+    const original = player[name] as (...args: unknown[]) => Promise<void>;
+    jest.spyOn(player, name).mockImplementation((...args: unknown[]) => {
+      requests.push(args.length ? `${name}(${args.join(',')})` : name);
+      return original(...args);
+    });
+  }
+  return requests;
+}
+
+/** Lets the player's answers and the controls' redraws run. */
+async function flush() {
+  await act(async () => {
+    await settle(20);
+  });
+}
+
+beforeEach(() => {
+  player.resetPlayerForTests();
+  fakeAudio.reset();
+  clearDebugLog();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PlayPauseControl', () => {
+  type Case = [state: State, drive: () => Promise<void>, shown: string];
+  const cases: Case[] = [
+    [State.None, () => player.setupPlayer(), 'pauseButton'],
+    [State.Ready, () => loadQueue(1), 'pauseButton'],
+    [State.Playing, () => loadQueue(1).then(() => playFor(1)), 'pauseButton'],
+    [
+      State.Paused,
+      async () => {
+        await loadQueue(1);
+        await playFor(1);
+        await player.pause();
+      },
+      'playButton',
+    ],
+    [State.Stopped, () => loadQueue(1).then(() => playFor(500)), 'pauseButton'],
+    [
+      State.Buffering,
+      async () => {
+        fakeAudio.slowNetwork = true;
+        await loadQueue(1);
+        await player.play();
+      },
+      'bufferingSpinner',
+    ],
+  ];
+
+  it.each(cases)('in the %s state shows %s', async (state, drive, shown) => {
+    await drive();
+    await settle();
+    expect(await player.getState()).toBe(state);
+    await render(<PlayerControls minimal />);
+    const others = ['playButton', 'pauseButton', 'bufferingSpinner'].filter((id) => id !== shown);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    for (const id of others) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('follows the player: a pause from elsewhere shows play, and play starts the player', async () => {
+    await loadQueue(1);
+    await playFor(1);
+    await render(<PlayerControls minimal />);
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+
+    await act(() => player.pause());
+    expect(screen.getByTestId('playButton')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('playButton'));
+    await flush();
+    expect(await player.getState()).toBe(State.Playing);
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+  });
+
+  it('after the queue has ended, pause asks the player to pause and nothing else', async () => {
+    await loadQueue(1);
+    await playFor(500);
+    await render(<PlayerControls minimal />);
+    const requests = recordRequests();
+    await fireEvent.press(screen.getByTestId('pauseButton'));
+    await flush();
+    expect(requests).toEqual(['pause']);
+    expect(await player.getState()).toBe(State.Stopped);
+  });
+
+  it('swallows a failed request: a player that is not set up leaves the control as it was', async () => {
+    await render(<PlayerControls minimal />);
+    await fireEvent.press(screen.getByTestId('pauseButton'));
+    await flush();
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+  });
+});
+
+describe(Seek, () => {
+  it.each([
+    [12.5, 13],
+    [12.49, 12],
+    [0.5, 1],
+    [7, 7],
+  ])('seeks from %p to second %p, then plays', async (value, second) => {
+    await loadQueue(1);
+    const requests = recordRequests();
+    await Seek(value);
+    expect(requests).toEqual([`seekTo(${second})`, 'play']);
+    expect(await player.getPosition()).toBe(second);
+  });
+
+  it('starts playback at the new position when the player was paused', async () => {
+    await loadQueue(1);
+    await playFor(5);
+    await player.pause();
+    await Seek(40);
+    await settle();
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getPosition()).toBe(40);
+  });
+
+  it('does not ask to play when the seek fails', async () => {
+    const requests = recordRequests();
+    await expect(Seek(5)).resolves.toBeUndefined();
+    expect(requests).toEqual(['seekTo(5)']);
+  });
+});
+
+describe(Back, () => {
+  it('pauses, moves to the previous track, stays paused, then runs swipeRight', async () => {
+    await loadQueue(3, 't2');
+    await playFor(20);
+    const requests = recordRequests();
+    await Back(() => requests.push('swipeRight'));
+    await settle();
+    expect(requests).toEqual(['pause', 'skipToPrevious', 'swipeRight']);
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(await player.getState()).toBe(State.Paused);
+  });
+
+  it('on the first track pauses and stays on it, and the play button shows', async () => {
+    await loadQueue(2);
+    await playFor(20);
+    const swipeRight = jest.fn();
+    await render(<PlayerControls swipeRight={swipeRight} />);
+    await fireEvent.press(screen.getByTestId('skipBackButton'));
+    await flush();
+    expect(swipeRight).toHaveBeenCalledTimes(1);
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(await player.getState()).toBe(State.Paused);
+    expect(screen.getByTestId('playButton')).toBeTruthy();
+  });
+});
+
+describe(Forward, () => {
+  it('asks for pause, seek to 0, skip to next and play in that order, then runs swipeLeft', async () => {
+    await loadQueue(3);
+    await playFor(50);
+    const requests = recordRequests();
+    await Forward(() => requests.push('swipeLeft'));
+    expect(requests.filter((r) => r !== 'swipeLeft')).toEqual([
+      'pause',
+      'seekTo(0)',
+      'skipToNext',
+      'play',
+    ]);
+    expect(requests.indexOf('swipeLeft')).toBeGreaterThan(requests.indexOf('skipToNext'));
+  });
+
+  it('on a middle track plays the next one from its start', async () => {
+    await loadQueue(3);
+    await playFor(50);
+    await render(<PlayerControls />);
+    await fireEvent.press(screen.getByTestId('skipForwardButton'));
+    await flush();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(engine().uri).toBe(sampleTracks(2)[1].url);
+    expect(await player.getPosition()).toBe(0);
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('on the last track starts that track again and plays it', async () => {
+    await loadQueue(2, 't2');
+    await playFor(50);
+    const swipeLeft = jest.fn();
+    await Forward(swipeLeft);
+    await settle();
+    expect(swipeLeft).toHaveBeenCalledTimes(1);
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getPosition()).toBe(0);
+    expect(await player.getState()).toBe(State.Playing);
+  });
+});
+
+describe('ControlRow', () => {
+  it('keeps shuffle and repeat disabled, and shows one spinner in place of back…forward while buffering', async () => {
+    fakeAudio.slowNetwork = true;
+    await loadQueue(2);
+    await render(<PlayerControls />);
+    for (const id of ['shuffleButton', 'repeatButton']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(screen.getByTestId('skipBackButton')).toBeTruthy();
+
+    await act(() => player.play());
+    expect(screen.getByTestId('controlsSpinner')).toBeTruthy();
+    for (const id of ['skipBackButton', 'skipForwardButton', 'pauseButton', 'bufferingSpinner']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+
+    await act(async () => engine().finishLoading());
+    await flush();
+    expect(screen.queryByTestId('controlsSpinner')).toBeNull();
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+  });
+});
+
+describe('TrackProgress', () => {
+  const seekBar = () => screen.getByTestId('seekBar');
+
+  it('reads 0:00 twice and leaves the bar no room while nothing is loaded', async () => {
+    await player.setupPlayer();
+    await render(<PlayerControls />);
+    expect(screen.getByTestId('trackPosition')).toHaveTextContent('0:00');
+    expect(screen.getByTestId('trackDuration')).toHaveTextContent('0:00');
+    expect(seekBar().props).toMatchObject({ minimumValue: 0, maximumValue: 0 });
+  });
+
+  it('shows long tracks with their full minutes, and a bar as long as the track in whole steps', async () => {
+    fakeAudio.durations.set(sampleTracks(1)[0].url, 3725.9);
+    await loadQueue(1);
+    await playFor(600.4);
+    await render(<PlayerControls />);
+    await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('10:00'));
+    expect(screen.getByTestId('trackDuration')).toHaveTextContent('62:05');
+    expect(seekBar().props).toMatchObject({
+      minimumValue: 0,
+      maximumValue: 3725.9,
+      step: 1,
+      value: 600.4,
+    });
+  });
+
+  it('follows the position as the track plays', async () => {
+    await loadQueue(1);
+    await playFor(5);
+    await render(<PlayerControls />);
+    await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('0:05'));
+    await act(async () => engine().advance(70));
+    await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('1:15'), {
+      timeout: 2000,
+    });
+  });
+
+  it('seeks and plays at every step of a drag and once more at its end', async () => {
+    await loadQueue(1);
+    await player.pause();
+    await render(<PlayerControls />);
+    const requests = recordRequests();
+    for (const value of [30, 31.6, 33]) {
+      await fireEvent(seekBar(), 'RNCSliderValueChange', { nativeEvent: { value } });
+    }
+    await fireEvent(seekBar(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 33 } });
+    await flush();
+    expect(requests.filter((r) => r.startsWith('seekTo'))).toEqual([
+      'seekTo(30)',
+      'seekTo(32)',
+      'seekTo(33)',
+      'seekTo(33)',
+    ]);
+    expect(requests.filter((r) => r === 'play')).toHaveLength(4);
+    expect(await player.getPosition()).toBe(33);
+    expect(await player.getState()).toBe(State.Playing);
+  });
+});
+
+describe('the playback-state log', () => {
+  it('writes one line of fresh answers per change while shown, and nothing once removed', async () => {
+    await loadQueue(1);
+    const { unmount } = await render(<PlayerControls />);
+    clearDebugLog();
+    await act(() => player.pause());
+    await flush();
+    const stateLines = () => readDebugLog().filter((line) => line.startsWith('playbackState='));
+    expect(stateLines()).toEqual([
+      'playbackState=paused position=0 bufferedPosition=180 duration=180',
+    ]);
+
+    await unmount();
+    expect(player.listenerCount(Event.PlaybackState)).toBe(0);
+    await player.play();
+    await settle();
+    expect(stateLines()).toHaveLength(1);
+  });
+});

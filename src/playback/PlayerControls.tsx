@@ -1,0 +1,319 @@
+/**
+ * The control block of the audio player: a play/pause control for the now-playing bar, and the
+ * full form (progress, seek bar and button row) for the player screen. Everything shown comes
+ * from the player through its hooks, so the controls stay right whatever moves the player.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Slider from '@react-native-community/slider';
+import { type ComponentProps, useEffect } from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatTime } from './formatTime';
+import { usePlaybackState, useProgress } from './hooks';
+import * as player from './player';
+import { Event, State } from './player';
+
+import { debugLog } from '@/app/debugLog';
+import { colors, spacing } from '@/app/theme';
+
+const SEEK_BAR_WIDTH = Dimensions.get('window').width - 20;
+
+const ICON_LARGE = 40;
+const ICON_NORMAL = 34;
+const ICON_SKIP = 28;
+const ICON_SIDE = 24;
+
+// ---------------------------------------------------------------- actions
+
+/** Asks the player to play; a failure is ignored. */
+export async function Play(): Promise<void> {
+  try {
+    await player.play();
+  } catch {
+    // the controls never report a failed request
+  }
+}
+
+/** Asks the player to pause; a failure is ignored. */
+export async function Pause(): Promise<void> {
+  try {
+    await player.pause();
+  } catch {
+    // the controls never report a failed request
+  }
+}
+
+/** Seeks to the nearest whole second (a half rounds up) and then plays; a failed seek plays nothing. */
+export async function Seek(value: number): Promise<void> {
+  const second = Math.floor(value + 0.5);
+  try {
+    await player.seekTo(second);
+  } catch {
+    return;
+  }
+  try {
+    await player.play();
+  } catch {
+    // the controls never report a failed request
+  }
+}
+
+/** Pauses and moves to the previous track, then runs swipeRight; it leaves the player paused. */
+export async function Back(swipeRight?: () => void): Promise<void> {
+  try {
+    await player.pause();
+  } catch {
+    // ignored: the skip is still asked for
+  }
+  try {
+    await player.skipToPrevious();
+  } catch {
+    // at the first track the player stays where it is
+  }
+  swipeRight?.();
+}
+
+/**
+ * Starts two chains at once: pause, skip to next and swipeLeft; and Seek(0). The player hears
+ * pause, seek to 0, then skip and play as their answers come, so the next track starts from
+ * its beginning, and on the last track (where the skip fails) that track starts again.
+ */
+export async function Forward(swipeLeft?: () => void): Promise<void> {
+  const skipping = (async () => {
+    try {
+      await player.pause();
+    } catch {
+      // ignored: the skip is still asked for
+    }
+    try {
+      await player.skipToNext();
+    } catch {
+      // no next track: the seek to 0 restarts the current one
+    }
+    swipeLeft?.();
+  })();
+  const restarting = Seek(0);
+  await Promise.all([skipping, restarting]);
+}
+
+// ---------------------------------------------------------------- parts
+
+type IconButtonProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  size: number;
+  label: string;
+  testID: string;
+  onPress?: () => void;
+  disabled?: boolean;
+};
+
+function IconButton({ icon, size, label, testID, onPress, disabled }: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={spacing.xs}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={size} color={disabled ? colors.muted : colors.white} />
+    </Pressable>
+  );
+}
+
+export type PlayPauseControlProps = {
+  /** the minimal form is large; the button row uses the normal size */
+  large?: boolean;
+};
+
+/** A spinner while buffering; the play button only while paused; the pause button otherwise. */
+export function PlayPauseControl({ large = true }: PlayPauseControlProps) {
+  const state = usePlaybackState();
+  if (state === State.Buffering) {
+    return (
+      <ActivityIndicator
+        testID="bufferingSpinner"
+        size="large"
+        color={colors.white}
+        style={styles.iconButton}
+      />
+    );
+  }
+  const size = large ? ICON_LARGE : ICON_NORMAL;
+  if (state === State.Paused) {
+    return (
+      <IconButton
+        icon="play"
+        size={size}
+        label="Play"
+        testID="playButton"
+        onPress={() => void Play()}
+      />
+    );
+  }
+  return (
+    <IconButton
+      icon="pause"
+      size={size}
+      label="Pause"
+      testID="pauseButton"
+      onPress={() => void Pause()}
+    />
+  );
+}
+
+export type ControlRowProps = {
+  swipeLeft?: () => void;
+  swipeRight?: () => void;
+};
+
+/** Shuffle and repeat (never enabled) around back, play/pause and forward. */
+export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
+  const state = usePlaybackState();
+  return (
+    <View style={styles.row} testID="controlRow">
+      <IconButton icon="shuffle" size={ICON_SIDE} label="Shuffle" testID="shuffleButton" disabled />
+      <View style={styles.gap} />
+      {state === State.Buffering ? (
+        <ActivityIndicator
+          testID="controlsSpinner"
+          size="large"
+          color={colors.white}
+          style={styles.spinnerInRow}
+        />
+      ) : (
+        <View style={styles.middle}>
+          <IconButton
+            icon="play-skip-back"
+            size={ICON_SKIP}
+            label="Back"
+            testID="skipBackButton"
+            onPress={() => void Back(swipeRight)}
+          />
+          <View style={styles.smallGap} />
+          <PlayPauseControl large={false} />
+          <View style={styles.smallGap} />
+          <IconButton
+            icon="play-skip-forward"
+            size={ICON_SKIP}
+            label="Forward"
+            testID="skipForwardButton"
+            onPress={() => void Forward(swipeLeft)}
+          />
+        </View>
+      )}
+      <View style={styles.gap} />
+      <IconButton icon="repeat" size={ICON_SIDE} label="Repeat" testID="repeatButton" disabled />
+    </View>
+  );
+}
+
+/** The two time texts and the seek bar; every change of the bar while dragging seeks. */
+export function TrackProgress() {
+  const { position, duration } = useProgress();
+  const seek = (value: number) => void Seek(value);
+  return (
+    <View style={styles.progress} testID="trackProgress">
+      <View style={styles.times}>
+        <Text style={styles.time} testID="trackPosition">
+          {formatTime(position)}
+        </Text>
+        <Text style={styles.time} testID="trackDuration">
+          {formatTime(duration)}
+        </Text>
+      </View>
+      <Slider
+        testID="seekBar"
+        style={styles.seekBar}
+        minimumValue={0}
+        maximumValue={duration}
+        step={1}
+        // The native defaults; the web slider would take 0..duration and warn while it is 0..0.
+        lowerLimit={Number.MIN_SAFE_INTEGER}
+        upperLimit={Number.MAX_SAFE_INTEGER}
+        value={position}
+        onValueChange={seek}
+        onSlidingComplete={seek}
+        minimumTrackTintColor={colors.white}
+        maximumTrackTintColor={colors.muted}
+        thumbTintColor={colors.white}
+      />
+    </View>
+  );
+}
+
+/** Writes one debug line with four fresh answers of the player at every change of its state. */
+function usePlaybackStateLog(): void {
+  useEffect(() => {
+    let gone = false;
+    const subscription = player.addEventListener(Event.PlaybackState, () => {
+      Promise.all([
+        player.getState(),
+        player.getPosition(),
+        player.getBufferedPosition(),
+        player.getDuration(),
+      ]).then(
+        ([state, position, buffered, duration]) => {
+          if (gone) return;
+          debugLog(
+            `playbackState=${state} position=${position} bufferedPosition=${buffered} duration=${duration}`,
+          );
+        },
+        () => {
+          // a developer line only; nothing to report
+        },
+      );
+    });
+    return () => {
+      gone = true;
+      subscription.remove();
+    };
+  }, []);
+}
+
+export type PlayerControlsProps = {
+  /** set: only the play/pause control, as in the now-playing bar */
+  minimal?: boolean;
+  /** runs after a back press has been carried out (full form) */
+  swipeRight?: () => void;
+  /** runs after a forward press has been carried out (full form) */
+  swipeLeft?: () => void;
+};
+
+export function PlayerControls({ minimal, swipeLeft, swipeRight }: PlayerControlsProps) {
+  usePlaybackStateLog();
+  if (minimal) return <PlayPauseControl />;
+  return (
+    <View style={styles.full} testID="playerControls">
+      <TrackProgress />
+      <ControlRow swipeLeft={swipeLeft} swipeRight={swipeRight} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: { alignItems: 'center', justifyContent: 'center', padding: spacing.xs },
+  pressed: { opacity: 0.6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  middle: { flexDirection: 'row', alignItems: 'center' },
+  gap: { flex: 1 },
+  smallGap: { width: spacing.md },
+  spinnerInRow: { paddingHorizontal: spacing.lg },
+  full: { alignItems: 'center', paddingVertical: spacing.sm },
+  progress: { alignItems: 'center' },
+  times: {
+    width: SEEK_BAR_WIDTH,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  time: { color: colors.white, fontSize: 14 },
+  seekBar: { width: SEEK_BAR_WIDTH, height: 40 },
+});

@@ -1,0 +1,233 @@
+/**
+ * The full-screen player. It shows what the player says is playing, never what the route
+ * carries, with the full controls and, on request, the player's queue in a sheet.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { __muzikDownloaderCall } from './playback';
+import * as player from './player';
+import { Event } from './player';
+import { PlayerControls } from './PlayerControls';
+import { QueueList } from './QueueList';
+import type { Track } from './types';
+
+import { debugLog } from '@/app/debugLog';
+import { goBack, navigateByName } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { colors, spacing } from '@/app/theme';
+import { getAudioFileNameV2, imageSource } from '@/content/addresses';
+import { BannerAd } from '@/content/BannerAd';
+import { isAndroid } from '@/platform/detection';
+
+const COVER_SIDE = Dimensions.get('window').width - 150;
+const BANNER_SLOT_HEIGHT = 57;
+
+/** What shows before the player's first answer: no picture, empty texts, nothing to download. */
+const EMPTY_TRACK: Track = { title: '', artist: '', artwork: '', url: '', id: '', shareUrl: '' };
+
+type PlayerScreenState = {
+  /** undefined when the player has no current track */
+  track: Track | undefined;
+  queueShown: boolean;
+};
+
+function download(track: Track): void {
+  __muzikDownloaderCall(track.url, getAudioFileNameV2(track.title, track.artist), track.title);
+}
+
+function NowPlaying({ track }: { track: Track }) {
+  return (
+    <View style={styles.nowPlaying} testID="playerTrack">
+      <View style={styles.bannerSlot}>
+        <BannerAd />
+      </View>
+      <View style={styles.cover}>
+        {track.artwork ? (
+          <Image
+            testID="playerCover"
+            source={{ uri: imageSource(track.artwork) }}
+            style={styles.coverImage}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.title} testID="playerTitle">
+        {track.title}
+      </Text>
+      <Text style={styles.artist} testID="playerArtist">
+        {track.artist}
+      </Text>
+      {isAndroid && (
+        <Pressable
+          testID="downloadButton"
+          accessibilityRole="button"
+          // the empty Track shown before the player answers has no address to download
+          disabled={!track.url}
+          onPress={() => download(track)}
+          style={({ pressed }) => [styles.downloadButton, (pressed || !track.url) && styles.dimmed]}
+        >
+          <Text style={styles.downloadLabel}>{' Download '}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      testID="queueOverlay"
+      visible={shown}
+      animationType="slide"
+      statusBarTranslucent
+      // System back leaves the sheet open: the answer is to stay on this very screen.
+      onRequestClose={() => navigateByName('Player')}
+    >
+      <View style={styles.overlay}>
+        <View style={[styles.overlayHeader, { paddingTop: insets.top }]}>
+          <Pressable
+            testID="queueCloseButton"
+            accessibilityRole="button"
+            accessibilityLabel="Close the playlist"
+            onPress={onClose}
+            hitSlop={spacing.sm}
+            style={styles.headerButton}
+          >
+            <Ionicons name="close" size={36} color={colors.white} />
+          </Pressable>
+          <Text style={styles.headerTitle}>Playlist</Text>
+          <View style={styles.headerButton} />
+        </View>
+        {shown && <QueueList />}
+      </View>
+    </Modal>
+  );
+}
+
+export function PlayerScreen(_props: ScreenProps<'Player'>) {
+  const [state, setState] = useState<PlayerScreenState>({ track: EMPTY_TRACK, queueShown: false });
+  const gone = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  /** Asks the player what is current and shows it; a failed query keeps what is shown. */
+  const showCurrent = useCallback(async () => {
+    let track: Track | undefined;
+    try {
+      const id = await player.getCurrentTrack();
+      track = await player.getTrack(id);
+    } catch {
+      return;
+    }
+    if (!gone.current) setState({ track, queueShown: false });
+  }, []);
+
+  useEffect(() => {
+    gone.current = false;
+    void showCurrent();
+    // Subscribed at once, so a change while the first answer is on its way is not missed.
+    const subscription = player.addEventListener(Event.PlaybackState, () => void showCurrent());
+    debugLog('Loaded players size event');
+    return () => {
+      gone.current = true;
+      subscription.remove();
+    };
+  }, [showCurrent]);
+
+  // After back or forward the player may have moved without a change of state (a skip while
+  // paused), so the redraw asks it again.
+  const redraw = useCallback(() => void showCurrent(), [showCurrent]);
+
+  const { track, queueShown } = state;
+  return (
+    <View style={styles.page} testID="playerScreen">
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="playerBackButton"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={spacing.sm}
+          style={styles.headerButton}
+        >
+          <Ionicons name="chevron-down" size={28} color={colors.white} />
+        </Pressable>
+        <Text style={styles.headerTitle}>Now Streaming</Text>
+        <Pressable
+          testID="queueButton"
+          accessibilityRole="button"
+          accessibilityLabel="Show the playlist"
+          onPress={() => setState((shown) => ({ ...shown, queueShown: true }))}
+          hitSlop={spacing.sm}
+          style={styles.headerButton}
+        >
+          <MaterialIcons name="queue-music" size={28} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{track && <NowPlaying track={track} />}</View>
+      <PlayerControls swipeLeft={redraw} swipeRight={redraw} />
+      <QueueOverlay
+        shown={queueShown}
+        onClose={() => setState((shown) => ({ ...shown, queueShown: false }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
+  body: { flex: 1, alignItems: 'center' },
+  nowPlaying: { alignItems: 'center' },
+  bannerSlot: { height: BANNER_SLOT_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
+  cover: {
+    width: COVER_SIDE,
+    height: COVER_SIDE,
+    marginTop: spacing.md,
+    backgroundColor: colors.muted,
+  },
+  coverImage: { width: COVER_SIDE, height: COVER_SIDE },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  artist: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing.xs },
+  downloadButton: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 4,
+    backgroundColor: colors.header,
+  },
+  dimmed: { opacity: 0.6 },
+  downloadLabel: { color: colors.white, fontWeight: 'bold' },
+  overlay: { flex: 1, backgroundColor: colors.page },
+  overlayHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
+});

@@ -1,0 +1,76 @@
+/**
+ * Hooks over the player's own events and queries, so that controls show what the player says
+ * and never keep a copy of their own.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import {
+  addEventListener,
+  Event,
+  getBufferedPosition,
+  getDuration,
+  getPosition,
+  peekState,
+  State,
+} from './player';
+
+function subscribeToState(onChange: () => void): () => void {
+  const subscription = addEventListener(Event.PlaybackState, onChange);
+  return () => subscription.remove();
+}
+
+/** The player's playback state, redrawn on every change it reports. */
+export function usePlaybackState(): State {
+  return useSyncExternalStore(subscribeToState, peekState, peekState);
+}
+
+export type Progress = {
+  /** seconds into the current track */
+  position: number;
+  /** seconds of the current track; 0 while nothing is loaded */
+  duration: number;
+  /** seconds of the current track that have been loaded */
+  buffered: number;
+};
+
+export const PROGRESS_INTERVAL_MS = 500;
+
+const NO_PROGRESS: Progress = { position: 0, duration: 0, buffered: 0 };
+
+function sameProgress(a: Progress, b: Progress): boolean {
+  return a.position === b.position && a.duration === b.duration && a.buffered === b.buffered;
+}
+
+/**
+ * The current track's progress, asked of the player on every interval and on every change of
+ * state (so a seek or a new track shows at once). Before the player is set up it stays at 0.
+ */
+export function useProgress(updateInterval: number = PROGRESS_INTERVAL_MS): Progress {
+  const [progress, setProgress] = useState<Progress>(NO_PROGRESS);
+  useEffect(() => {
+    let gone = false;
+    const refresh = async () => {
+      let next: Progress;
+      try {
+        const [position, duration, buffered] = await Promise.all([
+          getPosition(),
+          getDuration(),
+          getBufferedPosition(),
+        ]);
+        next = { position, duration, buffered };
+      } catch {
+        return; // not set up yet: keep what is shown
+      }
+      if (!gone) setProgress((shown) => (sameProgress(shown, next) ? shown : next));
+    };
+    void refresh();
+    const timer = setInterval(() => void refresh(), updateInterval);
+    const subscription = addEventListener(Event.PlaybackState, () => void refresh());
+    return () => {
+      gone = true;
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [updateInterval]);
+  return progress;
+}
