@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { audioEntryFor, poolAudio } from './audio';
 import {
@@ -58,6 +59,37 @@ export interface DemoServer {
 }
 
 export const DEFAULT_PORT = 8080;
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg|font\/|application\/font)/;
+const gzipped = new WeakMap<Buffer, Buffer>();
+
+/** The web build's files go out gzipped to browsers that take it; ranges get the plain bytes. */
+function sendStatic(
+  request: IncomingMessage,
+  response: ServerResponse,
+  bytes: Buffer,
+  contentType: string,
+): void {
+  const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+  if (!accepts || request.headers.range || !COMPRESSIBLE.test(contentType) || bytes.length < 1024) {
+    sendBytes(request, response, bytes, contentType);
+    return;
+  }
+  let packed = gzipped.get(bytes);
+  if (!packed) {
+    packed = gzipSync(bytes);
+    gzipped.set(bytes, packed);
+  }
+  response.writeHead(200, {
+    ...corsHeaders(request),
+    'Content-Type': contentType,
+    'Content-Encoding': 'gzip',
+    'Content-Length': packed.length,
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+  });
+  response.end(request.method === 'HEAD' ? undefined : packed);
+}
 /** Longer request targets are refused before any lookup. */
 export const MAX_TARGET_LENGTH = 8192;
 
@@ -320,7 +352,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (found.kind === 'bad-path') sendError(request, response, 400, 'Bad path');
       else if (found.kind === 'not-found')
         sendError(request, response, 404, `Not found: ${rawPath}`);
-      else sendBytes(request, response, found.bytes, found.contentType);
+      else sendStatic(request, response, found.bytes, found.contentType);
     } else {
       sendError(
         request,

@@ -25,6 +25,7 @@ beforeAll(async () => {
     'fonts/Ionicons.ttf': 'ttf',
     'fonts/Ionicons.woff': 'woff',
     'blob.bin': 'bin',
+    'big.js': 'const app = 1;\n'.repeat(500),
     'docs/index.html': '<p>docs</p>',
   };
   for (const [name, text] of Object.entries(files)) {
@@ -39,6 +40,30 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   rmSync(folder, { recursive: true, force: true });
+});
+
+describe('compression of the web build', () => {
+  const big = 'const app = 1;\n'.repeat(500);
+
+  it('sends a large script gzipped to a browser that takes it, and plain otherwise', async () => {
+    const packed = await fetch(`${server.url}big.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(packed.headers.get('content-length'))).toBeLessThan(big.length / 10);
+    expect(await packed.text()).toBe(big);
+
+    const plain = await rawRequest(server.url, '/big.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe(big);
+  });
+
+  it('answers a range with the plain bytes', async () => {
+    const part = await fetch(`${server.url}big.js`, {
+      headers: { 'Accept-Encoding': 'gzip', Range: 'bytes=0-4' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-encoding')).toBeNull();
+    expect(await part.text()).toBe('const');
+  });
 });
 
 describe('the web build', () => {

@@ -168,3 +168,22 @@ describe('lock screen', () => {
     });
   });
 });
+
+describe('after the end of the queue', () => {
+  it('plays the last track again from its start, and stops again at its end', async () => {
+    await loadQueue(1);
+    await player.play();
+    await settle();
+    engine().advance(200);
+    await settle();
+    expect(await player.getState()).toBe(State.Stopped);
+
+    await player.play();
+    await settle();
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getPosition()).toBe(0);
+    engine().advance(200);
+    await settle();
+    expect(await player.getState()).toBe(State.Stopped);
+  });
+});

@@ -13,6 +13,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { isSounding, watchMediaElement } from './mediaElement';
 import type { Track } from './types';
 
 import { debugLog } from '@/app/debugLog';
@@ -123,6 +124,9 @@ const player = {
   loaded: false,
   /** Whether the engine last said that sound is coming out. */
   sounding: false,
+  /** Set once the end of the current load has been handled, so an end is never taken twice. */
+  endHandled: false,
+  unwatchMedia: () => {},
   state: State.None,
 };
 
@@ -204,11 +208,13 @@ function load(index: number | undefined): void {
   player.ended = false;
   player.loaded = false;
   player.sounding = false;
+  player.endHandled = false;
   const engine = player.engine;
   const track = index === undefined ? undefined : player.queue[index];
   if (engine) {
     if (track) {
       engine.replace({ uri: track.url });
+      watchMedia(engine);
       showOnLockScreen(track);
       if (player.playWhenReady) engine.play();
     } else {
@@ -220,10 +226,20 @@ function load(index: number | undefined): void {
   publishState();
 }
 
+function watchMedia(engine: Engine): void {
+  player.unwatchMedia();
+  player.unwatchMedia = watchMediaElement(engine, () => {
+    player.sounding = isSounding(engine, player.sounding);
+    publishState();
+  });
+}
+
 function onStatus(status: AudioStatus): void {
   player.loaded = status.isLoaded;
-  player.sounding = status.playing;
+  if (player.engine) player.sounding = isSounding(player.engine, status.playing);
   if (status.didJustFinish && player.index !== undefined && player.playWhenReady) {
+    if (player.endHandled) return;
+    player.endHandled = true;
     const next = player.index + 1;
     if (next < player.queue.length) {
       load(next);
@@ -320,6 +336,7 @@ export async function play(): Promise<void> {
   if (player.ended) {
     // Playing after the end starts the last track again.
     player.ended = false;
+    player.endHandled = false;
     await engine.seekTo(0);
   }
   player.playWhenReady = true;
@@ -340,6 +357,7 @@ export async function seekTo(seconds: number): Promise<void> {
   if (player.index === undefined) return;
   if (player.ended) {
     player.ended = false;
+    player.endHandled = false;
     player.pausedByRequest = true;
   }
   await engine.seekTo(seconds);
@@ -399,6 +417,7 @@ export function peekState(): State {
 /** Forgets everything; used between tests. */
 export function resetPlayerForTests(): void {
   player.statusSubscription?.remove();
+  player.unwatchMedia();
   player.engine?.remove();
   Object.assign(player, {
     engine: undefined,
@@ -411,6 +430,8 @@ export function resetPlayerForTests(): void {
     ended: false,
     loaded: false,
     sounding: false,
+    endHandled: false,
+    unwatchMedia: () => {},
     state: State.None,
   });
   listeners.clear();
