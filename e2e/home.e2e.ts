@@ -1,11 +1,11 @@
 import { type Session, startSession, stopSession, waitUntil } from './browser';
 
-let session: Session;
+let browserSession: Session;
 
 beforeAll(async () => {
-  session = await startSession();
+  browserSession = await startSession();
 });
-afterAll(() => stopSession(session));
+afterAll(() => stopSession(browserSession));
 
 const SECTIONS = [
   ['songs2018', /^New Songs \d{4}$/],
@@ -23,7 +23,7 @@ function seconds(text: string | null): number {
 
 describe('listening from Home in the browser', () => {
   it('shows the five sections filled from the demo catalogue', async () => {
-    const { page, server } = session;
+    const { page, server } = browserSession;
     await page.goto(server.url);
     const index = server.catalogue.homeIndex;
     for (const [field, title] of SECTIONS) {
@@ -39,7 +39,7 @@ describe('listening from Home in the browser', () => {
   });
 
   it('plays the third top-ten song, follows it in the bar and on the player screen', async () => {
-    const { page, server, errors } = session;
+    const { page, server, errors } = browserSession;
     const topTen = server.catalogue.homeIndex.topTen;
     const cards = page.getByTestId('section-topTen').locator('[data-testid^="songCard-"]');
     await cards.nth(2).click();
@@ -50,6 +50,13 @@ describe('listening from Home in the browser', () => {
       'the bar shows the tapped song',
       async () => (await page.getByTestId('nowPlayingTitle').textContent()) === topTen[2].title,
     );
+
+    const session = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      artwork: navigator.mediaSession.metadata?.artwork.length,
+    }));
+    expect(session).toEqual({ title: topTen[2].title, artist: topTen[2].artistname, artwork: 1 });
 
     const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('playlist'))) ?? '{}');
     expect(saved.currentTrackIndex).toBe(2);
