@@ -55,20 +55,17 @@ export function navigateByName<R extends RouteName>(name: R, params?: RouteParam
   const stack = showStack();
 
   if ((TAB_ROUTES as readonly string[]).includes(name)) {
-    dispatchTo(stack?.key, CommonActions.navigate({ name: 'TabHome', pop: true }));
+    dispatchTo(stack?.key, CommonActions.navigate('TabHome', undefined, { pop: true }));
     const tabs = childState(childState(navigationRef.getRootState(), 'App'), 'TabHome');
     if (tabs?.key) dispatchTo(tabs.key, TabActions.jumpTo(name as TabRoute));
-    else
-      dispatchTo(stack?.key, CommonActions.navigate({ name: 'TabHome', params: { screen: name } }));
+    else dispatchTo(stack?.key, CommonActions.navigate('TabHome', { screen: name }, { pop: true }));
     return;
   }
 
   if ((STACK_ROUTES as readonly string[]).includes(name)) {
     dispatchTo(
       stack?.key,
-      CommonActions.navigate({
-        name: name as StackRoute,
-        params: params as object | undefined,
+      CommonActions.navigate(name as StackRoute, params as object | undefined, {
         pop: true,
         merge: true,
       }),
