@@ -6,13 +6,15 @@ import type { BrowserOptions } from './inAppBrowser.types';
 
 export type { BrowserAnimation, BrowserOptions } from './inAppBrowser.types';
 
-const PRESENTATION: Record<BrowserOptions['presentationStyle'], WebBrowser.WebBrowserPresentationStyle> =
-  {
-    fullScreen: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
-    overFullScreen: WebBrowser.WebBrowserPresentationStyle.OVER_FULL_SCREEN,
-    pageSheet: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
-    formSheet: WebBrowser.WebBrowserPresentationStyle.FORM_SHEET,
-  };
+const PRESENTATION: Record<
+  BrowserOptions['presentationStyle'],
+  WebBrowser.WebBrowserPresentationStyle
+> = {
+  fullScreen: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
+  overFullScreen: WebBrowser.WebBrowserPresentationStyle.OVER_FULL_SCREEN,
+  pageSheet: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
+  formSheet: WebBrowser.WebBrowserPresentationStyle.FORM_SHEET,
+};
 
 /**
  * The settings the system browser takes. It cannot send extra request headers (Custom Tabs would
@@ -20,13 +22,10 @@ const PRESENTATION: Record<BrowserOptions['presentationStyle'], WebBrowser.WebBr
  * settings: those are not passed. It always presents animated and modal, and never closes on a
  * redirect by itself.
  */
-export function toBrowserOptions(
-  options: BrowserOptions,
-  ios: boolean = isIOS,
-): WebBrowser.WebBrowserOpenOptions {
+function toBrowserOptions(options: BrowserOptions): WebBrowser.WebBrowserOpenOptions {
   return {
     // On iOS the toolbar colour is the bar tint.
-    toolbarColor: ios ? options.barTintColor : options.toolbarColor,
+    toolbarColor: isIOS ? options.barTintColor : options.toolbarColor,
     secondaryToolbarColor: options.secondaryToolbarColor,
     showTitle: options.showTitle,
     enableBarCollapsing: options.hideBarsOnScroll,

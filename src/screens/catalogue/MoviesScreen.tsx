@@ -1,0 +1,175 @@
+import { useEffect, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
+
+import { debugLog } from '@/app/debugLog';
+import { colors } from '@/app/theme';
+import { imageSource, vidImage, vidLinks } from '@/content/addresses';
+import { getMoviess } from '@/content/api';
+import { idText, type MovieRecord } from '@/content/records';
+import {
+  type BrowserOptions,
+  isInAppBrowserAvailable,
+  openInAppBrowser,
+} from '@/platform/inAppBrowser';
+import { openInDefaultBrowser } from '@/platform/linking';
+import { setUpTrackPlayback } from '@/playback/playback';
+
+/** The movies list always asks for this many; no further page is requested. */
+export const MOVIES_REQUESTED = 200;
+
+const BROWSER_TINT = '#dda219';
+
+/**
+ * How a watch page is opened. The in-app browser cannot send the extra request header nor take
+ * the four animations, the transition or the redirect settings; they stay here so that what the
+ * page is meant to get is written down, and the adapter passes on everything else.
+ */
+export const MOVIE_BROWSER_OPTIONS: BrowserOptions = {
+  toolbarColor: BROWSER_TINT,
+  secondaryToolbarColor: 'black',
+  showTitle: true,
+  hideBarsOnScroll: true,
+  defaultShareItem: true,
+  closeOnRedirect: false,
+  openAnimation: { enter: 'slide_in_right', exit: 'slide_out_left' },
+  closeAnimation: { enter: 'slide_in_left', exit: 'slide_out_right' },
+  headers: { 'my-custom-header': 'my custom header value' },
+  dismissButtonStyle: 'cancel',
+  barTintColor: BROWSER_TINT,
+  controlTintColor: 'white',
+  readerMode: false,
+  animated: true,
+  modal: true,
+  presentationStyle: 'overFullScreen',
+  transitionStyle: 'partialCurl',
+  redirectWaitMs: 0,
+};
+
+/**
+ * Opens a watch page: in the in-app browser, completing when the listener closes it, or else in
+ * the default browser without waiting. It never fails; the listener is told nothing.
+ */
+export async function openLink(url: string): Promise<void> {
+  try {
+    if (await isInAppBrowserAvailable()) {
+      await openInAppBrowser(url, MOVIE_BROWSER_OPTIONS);
+    } else {
+      openInDefaultBrowser(url).catch((error: unknown) => debugLog('Failed to open link', error));
+    }
+  } catch {
+    // a browser that cannot open leaves the list as it was
+  }
+}
+
+type MoviesState = {
+  /** the movies, in the order of the answer; the name is the one the screen has always used */
+  artists: MovieRecord[];
+  loading: boolean;
+  hasErrors: boolean;
+};
+
+const TILE_HEIGHT = deviceHeight / 6;
+
+/** Entries that are not records cannot be drawn as tiles. */
+function drawableMovies(items: unknown[]): MovieRecord[] {
+  return items.filter((entry): entry is MovieRecord => entry !== null && typeof entry === 'object');
+}
+
+function MovieTile({ movie }: { movie: MovieRecord }) {
+  const key = idText(movie.id);
+  return (
+    <Pressable
+      onPress={() => void openLink(vidLinks(movie.dm_url, movie.id))}
+      android_ripple={cardRipple}
+      unstable_pressDelay={CARD_PRESS_DELAY}
+      accessibilityRole="button"
+      style={styles.tile}
+      testID={`movieTile-${key}`}
+    >
+      {({ pressed }) => (
+        <ImageBackground
+          source={{ uri: imageSource(vidImage(movie.dm_url)) }}
+          resizeMode="cover"
+          style={styles.picture}
+          testID={`moviePicture-${key}`}
+        >
+          <View style={styles.shade} />
+          <Text style={styles.title} testID={`movieTitle-${key}`}>
+            {movie.title}
+          </Text>
+          {/* the ripple is Android's; elsewhere the press is drawn over the tile here */}
+          {pressed && <View style={styles.pressed} />}
+        </ImageBackground>
+      )}
+    </Pressable>
+  );
+}
+
+/** The screen of the Movies tab: a column of thumbnail tiles that open the site's watch pages. */
+export function MoviesScreen() {
+  const [state, setState] = useState<MoviesState>({
+    artists: [],
+    loading: true,
+    hasErrors: false,
+  });
+
+  useEffect(() => {
+    let gone = false;
+
+    const _getMoviesDate = () => {
+      getMoviess(MOVIES_REQUESTED).then(
+        (answer) => {
+          if (gone) return;
+          const items: unknown = answer?.items;
+          // An answer without a list changes nothing.
+          if (!Array.isArray(items)) return;
+          const movies = drawableMovies(items);
+          debugLog(movies);
+          setState((s) => ({ ...s, artists: movies, loading: false }));
+        },
+        (error: unknown) => {
+          debugLog(error);
+          if (gone) return;
+          setState((s) => ({ ...s, loading: false, hasErrors: true }));
+        },
+      );
+    };
+
+    setUpTrackPlayback();
+    _getMoviesDate();
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="moviesScreen">
+      <FlatList
+        data={state.artists}
+        keyExtractor={(_movie, index) => String(index)}
+        renderItem={({ item }) => <MovieTile movie={item} />}
+        testID="moviesList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  tile: { width: deviceWidth, height: TILE_HEIGHT, overflow: 'hidden' },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.45 },
+  title: {
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 10,
+    textShadowColor: colors.black,
+    textShadowOffset: { width: 1, height: 2 },
+    textShadowRadius: 6,
+  },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, opacity: 0.25 },
+});

@@ -1,0 +1,449 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../../../server/src/search';
+import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import { SearchScreen } from './SearchScreen';
+
+import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import * as navigation from '@/app/navigation';
+import { createContentClient, type ContentClient } from '@/content/api';
+import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
+import { IMAGE_HOST_URL } from '@/content/settings';
+import * as playback from '@/playback/playback';
+import * as player from '@/playback/player';
+import { parseSavedPlaylist } from '@/playback/savedPlaylist';
+import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import { settle } from '@/playback/testing/tracks';
+import { isPlayable } from '@/playback/tracks';
+
+// The screen asks the demo server over real HTTP. A test can hold back the answer for one term,
+// or put a fixture answer in place of the server's.
+let mockClient: ContentClient | undefined;
+let mockFixtureAnswer: ((term: string) => Promise<unknown>) | undefined;
+const mockHeld = new Map<string, Promise<void>>();
+const mockTerms: string[] = [];
+jest.mock('@/content/api', () => {
+  const actual = jest.requireActual('@/content/api');
+  return {
+    ...actual,
+    getSearchSongs: async (term: string) => {
+      mockTerms.push(term);
+      await mockHeld.get(term);
+      return mockFixtureAnswer ? mockFixtureAnswer(term) : mockClient!.getSearchSongs(term);
+    },
+  };
+});
+
+// jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+const presetFetch = globalThis.fetch;
+const requested: string[] = [];
+
+let server: DemoServer;
+let index: SearchIndex;
+let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
+
+beforeAll(async () => {
+  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    requested.push(String(input));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  server = await startDemoServer({ port: 0, quiet: true });
+  mockClient = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });
+  index = buildSearchIndex(server.catalogue);
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  await server?.close();
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  navigate = jest.spyOn(navigation, 'navigateByName');
+  player.resetPlayerForTests();
+  fakeAudio.reset();
+  server.clearFaults();
+  mockFixtureAnswer = undefined;
+  mockHeld.clear();
+  mockTerms.length = 0;
+  requested.length = 0;
+  clearDebugLog();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** What the demo server finds for a term, as plain JSON records. */
+function found(term: string): { items: SongRecord[]; artists: ArtistRecord[] } {
+  return JSON.parse(JSON.stringify(searchCatalogue(index, term)));
+}
+
+function artistWith(predicate: (aka: string) => boolean): ArtistRecord & { aka: string } {
+  const artist = server.catalogue.artists.find((a) => predicate(a.aka));
+  if (!artist) throw new Error('the catalogue has no such artist');
+  return JSON.parse(JSON.stringify(artist));
+}
+
+/** A term that finds songs and artists, and whose results differ from the other term's. */
+function twoTerms(): [string, string] {
+  const [first, second] = server.catalogue.artists.map((a) => a.aka);
+  expect(found(first).items.length).toBeGreaterThan(0);
+  expect(found(second).items.length).toBeGreaterThan(0);
+  expect(found(first)).not.toEqual(found(second));
+  return [first, second];
+}
+
+const songCards = () =>
+  within(screen.getByTestId('searchSongs'))
+    .queryAllByTestId(/^songCard-/)
+    .map((card) => card.props.testID as string);
+const artistCards = () =>
+  within(screen.getByTestId('searchArtists'))
+    .queryAllByTestId(/^artistCard-/)
+    .map((card) => card.props.testID as string);
+const songIds = (songs: SongRecord[]) => songs.map((s) => `songCard-${idText(s.id)}`);
+const artistIds = (artists: ArtistRecord[]) => artists.map((a) => `artistCard-${idText(a.id)}`);
+
+/** The q values of each search request that reached the network. */
+const sentQueries = () =>
+  requested
+    .filter((address) => address.includes('/api/search'))
+    .map((address) => {
+      const query = new URL(address).searchParams;
+      return { keys: [...query.keys()], q: query.get('q') };
+    });
+
+async function typeTerm(term: string) {
+  await fireEvent.changeText(screen.getByTestId('searchField'), term);
+}
+
+/** Waits until every request sent so far has had its answer applied or dropped. */
+async function answered() {
+  await waitFor(() => {
+    const log = readDebugLog();
+    const done = log.filter(
+      (line) =>
+        line.startsWith('--------------- search results') ||
+        line.startsWith('--------------- search answer dropped') ||
+        line.startsWith('content request failed'),
+    );
+    expect(done.length).toBeGreaterThanOrEqual(mockTerms.length);
+  });
+}
+
+async function showResultsFor(term: string) {
+  await typeTerm(term);
+  await screen.findByTestId('searchResults');
+  await answered();
+}
+
+describe('the placeholder', () => {
+  it('shows until the first accepted answer, with no request and no footer before typing', async () => {
+    const setUp = jest.spyOn(playback, 'setUpTrackPlayback');
+    await render(<SearchScreen />);
+    expect(setUp).toHaveBeenCalledTimes(1);
+    const placeholder = within(screen.getByTestId('searchPlaceholder'));
+    expect(placeholder.getByText('Search DJ Zelvor')).toBeTruthy();
+    expect(placeholder.getByText('Find your favorite Ugandan music and artist')).toBeTruthy();
+    expect(screen.getByTestId('bannerAd')).toBeTruthy();
+    expect(screen.getByTestId('searchField').props.placeholder).toBe('Search');
+    expect(screen.queryByTestId('searchFooter')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(mockTerms).toEqual([]);
+
+    // the keyboard's search key starts nothing of its own
+    await fireEvent(screen.getByTestId('searchField'), 'submitEditing');
+    expect(mockTerms).toEqual([]);
+  });
+
+  it.each([
+    ['an error page', 'error-html'],
+    ['an error answer without a code', 'error-json'],
+    ['a dropped connection', 'drop'],
+  ] as const)('stays after %s', async (_label, fault) => {
+    server.setFault('/api/search', fault);
+    await render(<SearchScreen />);
+    await typeTerm('Queen');
+    await answered();
+    expect(screen.getByTestId('searchPlaceholder')).toBeTruthy();
+    expect(screen.getByTestId('bannerAd')).toBeTruthy();
+  });
+
+  it('stays when the code is the text "200" rather than the number', async () => {
+    const [term] = twoTerms();
+    mockFixtureAnswer = async () => ({ code: '200', ...found(term) });
+    await render(<SearchScreen />);
+    await typeTerm(term);
+    await answered();
+    expect(screen.getByTestId('searchPlaceholder')).toBeTruthy();
+    expect(screen.queryByTestId('searchResults')).toBeNull();
+  });
+
+  it('never comes back: an emptied field and answers not accepted keep the last results', async () => {
+    const [term] = twoTerms();
+    await render(<SearchScreen />);
+    await showResultsFor(term);
+    const artists = artistCards();
+    expect(artists.length).toBeGreaterThan(0);
+
+    mockFixtureAnswer = async () => ({ code: '200', items: [], artists: [] });
+    await typeTerm(`${term}x`);
+    await answered();
+    expect(artistCards()).toEqual(artists);
+
+    mockFixtureAnswer = undefined;
+    server.setFault('/api/search', 'drop');
+    await typeTerm(term.slice(0, 2));
+    await answered();
+    expect(artistCards()).toEqual(artists);
+
+    server.clearFaults();
+    await typeTerm('');
+    await answered();
+    expect(mockTerms[mockTerms.length - 1]).toBe('');
+    expect(screen.queryByTestId('searchPlaceholder')).toBeNull();
+    // the site finds nothing for an empty term
+    expect(songCards()).toEqual([]);
+    expect(artistCards()).toEqual([]);
+  });
+});
+
+describe('searching', () => {
+  it('sends one request per change of the field and shows what the site found', async () => {
+    const [term] = twoTerms();
+    await render(<SearchScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('searchField'), term.slice(0, 3));
+    expect(mockTerms).toEqual([term.slice(0, 1), term.slice(0, 2), term.slice(0, 3)]);
+
+    await user.clear(screen.getByTestId('searchField'));
+    await typeTerm(term);
+    expect(mockTerms.slice(3)).toEqual(['', term]);
+    await answered();
+    const { items, artists } = found(term);
+    expect(songCards()).toEqual(songIds(items));
+    expect(artistCards()).toEqual(artistIds(artists));
+    const first = items[0];
+    expect(screen.getByTestId(`songCardText-${idText(first.id)}`)).toHaveTextContent(
+      `${first.title}${first.artistname}`,
+    );
+  });
+
+  it("shows only the latest term's results when an older answer arrives last", async () => {
+    const [older, latest] = twoTerms();
+    let release!: () => void;
+    mockHeld.set(older, new Promise<void>((resolve) => (release = resolve)));
+    await render(<SearchScreen />);
+
+    await typeTerm(older);
+    await typeTerm(latest);
+    await waitFor(() => expect(songCards()).toEqual(songIds(found(latest).items)));
+
+    await act(async () => release());
+    await answered();
+    expect(songCards()).toEqual(songIds(found(latest).items));
+    expect(artistCards()).toEqual(artistIds(found(latest).artists));
+    expect(readDebugLog().some((line) => line.includes('dropped') && line.includes(older))).toBe(
+      true,
+    );
+  });
+
+  it('drops an older answer that arrives while the latest is still on its way', async () => {
+    const [older, latest] = twoTerms();
+    let release!: () => void;
+    mockHeld.set(latest, new Promise<void>((resolve) => (release = resolve)));
+    await render(<SearchScreen />);
+
+    await typeTerm(older);
+    await typeTerm(latest);
+    await waitFor(() =>
+      expect(readDebugLog().some((line) => line.includes('dropped') && line.includes(older))).toBe(
+        true,
+      ),
+    );
+    expect(screen.getByTestId('searchPlaceholder')).toBeTruthy();
+
+    await act(async () => release());
+    await screen.findByTestId('searchResults');
+    expect(songCards()).toEqual(songIds(found(latest).items));
+  });
+
+  it('shows an empty song row and no artist cards for an answer with no songs and null artists', async () => {
+    mockFixtureAnswer = async () => ({ code: 200, items: [], artists: null });
+    await render(<SearchScreen />);
+    await typeTerm('nothing');
+    await answered();
+    expect(screen.getByTestId('searchResults')).toBeTruthy();
+    expect(screen.getByTestId('sectionTitle-Songs Results')).toBeTruthy();
+    expect(screen.getByTestId('sectionTitle-Artists Results')).toBeTruthy();
+    expect(songCards()).toEqual([]);
+    expect(artistCards()).toEqual([]);
+  });
+
+  it('replaces only the lists an accepted answer holds', async () => {
+    const [term] = twoTerms();
+    await render(<SearchScreen />);
+    await showResultsFor(term);
+    const { artists } = found(term);
+
+    const song = found(term).items[1];
+    mockFixtureAnswer = async () => ({ code: 200, items: [null, song], artists: null });
+    await typeTerm(`${term} `);
+    await answered();
+    expect(songCards()).toEqual(songIds([song]));
+    expect(artistCards()).toEqual(artistIds(artists));
+  });
+
+  const blank = ' ';
+  it.each([
+    ['blanks', `${blank}Queen  Gavika${blank}`],
+    ['an ampersand', () => artistWith((aka) => aka.includes('&')).aka],
+    ['a hash', () => artistWith((aka) => aka.includes('#')).aka],
+    ['a double quote', () => artistWith((aka) => aka.includes('"')).aka],
+    ['an apostrophe', () => artistWith((aka) => aka.includes("'")).aka],
+    ['a percent sign', '100% hits%2F%'],
+    ['a query of its own', 'a&q=b#c?d=e+f'],
+    ['an emoji', 'Kampala 🎶 nights'],
+    ['500 characters', 'ab& #%'.repeat(84).slice(0, 500)],
+  ])('sends a term with %s as one value and keeps the screen whole', async (_label, given) => {
+    const term = typeof given === 'function' ? given() : given;
+    await render(<SearchScreen />);
+    await typeTerm(term);
+    await answered();
+
+    expect(sentQueries()).toEqual([{ keys: ['q'], q: term }]);
+    expect(screen.getByTestId('searchField').props.value).toBe(term);
+    expect(screen.getByTestId('searchResults')).toBeTruthy();
+    expect(songCards()).toEqual(songIds(found(term).items));
+    expect(artistCards()).toEqual(artistIds(found(term).artists));
+  });
+
+  it('finds the artist whose name holds an ampersand', async () => {
+    const artist = artistWith((aka) => aka.includes('&'));
+    await render(<SearchScreen />);
+    await showResultsFor(artist.aka);
+    expect(artistCards()).toContain(`artistCard-${idText(artist.id)}`);
+  });
+});
+
+describe('from the results', () => {
+  it('"Songs Results" opens the new songs with the year at the moment of the tap', async () => {
+    jest.useFakeTimers({
+      now: new Date(2031, 11, 31, 23, 59, 30),
+      // only the clock: the server and the screen's waits run in real time
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const [term] = twoTerms();
+    await render(<SearchScreen />);
+    await showResultsFor(term);
+    jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
+    await fireEvent.press(screen.getByTestId('sectionTitle-Songs Results'));
+    expect(navigate).toHaveBeenCalledWith('PlayListPage', {
+      playlistId: 'songs2018',
+      title: 'Songs Results 2032',
+      artistImg: `${IMAGE_HOST_URL}foTHa80.jpg`,
+    });
+    expect(readDebugLog()).toContain('clicked call --- songs2018');
+  });
+
+  it('"Artists Results" opens the full artists list', async () => {
+    const [term] = twoTerms();
+    await render(<SearchScreen />);
+    await showResultsFor(term);
+    await fireEvent.press(screen.getByTestId('sectionTitle-Artists Results'));
+    expect(navigate).toHaveBeenCalledWith('YourArtists', { title: 'More Artists' });
+  });
+
+  it('an artist card opens the artist', async () => {
+    const artist = artistWith((aka) => aka.includes('&'));
+    await render(<SearchScreen />);
+    await showResultsFor(artist.aka);
+    const card = found(artist.aka).artists.find((a) => a.id === artist.id)!;
+    await fireEvent.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
+    expect(navigate).toHaveBeenCalledWith('Artist', {
+      artistImg: card.image,
+      artistName: card.aka,
+      artist: card,
+    });
+    expect(readDebugLog()).toContain(JSON.stringify(card));
+  });
+
+  it('a song card plays the playable found songs from the tapped one and shows the footer', async () => {
+    // a term whose results hold a song that cannot be played ahead of playable ones
+    const term = server.catalogue.artists
+      .map((a) => a.aka)
+      .find((aka) => {
+        const songs = found(aka).items;
+        return songs.length > 3 && !isPlayable(songs[0]) && songs.slice(1).every(isPlayable);
+      });
+    if (!term) throw new Error('the catalogue has no such search term');
+    const songs = found(term).items;
+    const tapped = songs[2];
+
+    await render(<SearchScreen />);
+    await showResultsFor(term);
+    expect(screen.queryByTestId('searchFooter')).toBeNull();
+    await fireEvent.press(screen.getByTestId(`songCardText-${idText(tapped.id)}`));
+    await act(async () => {
+      await settle(20);
+    });
+
+    const queue = await player.getQueue();
+    expect(queue.map((track) => track.id)).toEqual(songs.slice(1).map((s) => idText(s.audio_id)));
+    expect(await player.getCurrentTrack()).toBe(idText(tapped.audio_id));
+    expect(await player.getState()).toBe(player.State.Playing);
+    await waitFor(() =>
+      expect(readDebugLog()).toContain(
+        `-- done setting up track list saved playlist starting with id ${idText(tapped.audio_id)}`,
+      ),
+    );
+
+    const saved = parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
+    expect(saved).toMatchObject({ playlistName: 'Search Music Songs', currentTrackIndex: 2 });
+    expect(saved?.items).toEqual(queue);
+
+    const footer = within(screen.getByTestId('searchFooter'));
+    await waitFor(() =>
+      expect(footer.getByTestId('nowPlayingTitle')).toHaveTextContent(tapped.title!),
+    );
+    navigate.mockClear();
+    await fireEvent.press(footer.getByTestId('nowPlayingTitle'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('Player', {
+        tunes: saved!.items,
+        currentTrackIndex: 2,
+        playlistName: 'Search Music Songs',
+      }),
+    );
+  });
+});
