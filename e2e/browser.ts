@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
-import { type DemoServer, startDemoServer } from '../server/src/server';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
@@ -26,14 +26,20 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The demo catalogue's seed and scale. */
+export type CatalogueSettings = Pick<DemoServerOptions, 'seed' | 'artists' | 'songsPerCategory'>;
+
 export type Session = { server: DemoServer; browser: Browser; page: Page; errors: string[] };
 
-/** Starts the demo server on a free port with the web build, and a browser page on it. */
-export async function startSession(): Promise<Session> {
+/**
+ * Starts the demo server on a free port with the web build, and a browser page on it. The
+ * catalogue options (seed, scale) go to the server.
+ */
+export async function startSession(catalogue: CatalogueSettings = {}): Promise<Session> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
-  const server = await startDemoServer({ port: 0, webRoot: WEB_ROOT, quiet: true });
+  const server = await startDemoServer({ ...catalogue, port: 0, webRoot: WEB_ROOT, quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -4,6 +4,8 @@
  * that tests can read what the app wrote.
  */
 const KEEP = 500;
+// A whole catalogue can be logged; one line never holds more than this.
+const LONGEST_LINE = 10_000;
 const lines: string[] = [];
 
 function show(part: unknown): string {
@@ -18,10 +20,13 @@ function show(part: unknown): string {
 
 /** Writes one line made of the given parts, joined by a blank. */
 export function debugLog(...parts: unknown[]): void {
-  const line = parts.map(show).join(' ');
+  // Release builds write nothing and spend nothing on it.
+  if (!__DEV__) return;
+  const whole = parts.map(show).join(' ');
+  const line = whole.length > LONGEST_LINE ? `${whole.slice(0, LONGEST_LINE)}…` : whole;
   lines.push(line);
   if (lines.length > KEEP) lines.splice(0, lines.length - KEEP);
-  if (__DEV__ && process.env.NODE_ENV !== 'test') {
+  if (process.env.NODE_ENV !== 'test') {
     // eslint-disable-next-line no-console
     console.debug(line);
   }

@@ -1,0 +1,67 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+
+import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
+import { uniqueKeys } from './gridData';
+import { useArtistOptions } from './useArtistOptions';
+
+import { navigateByName } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { idText, type ArtistRecord } from '@/content/records';
+import { isWeb } from '@/platform/detection';
+
+export type ArtistListProps = {
+  artists: ArtistRecord[];
+};
+
+function openArtist(artist: ArtistRecord): void {
+  navigateByName('Artist', { artistImg: artist.image, artistName: artist.aka ?? '', artist });
+}
+
+const layoutOf = (_data: ArrayLike<ArtistRecord> | null | undefined, index: number) => ({
+  length: ARTIST_ROW_HEIGHT,
+  offset: ARTIST_ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * Every artist, one row each. The catalogue may hold a hundred thousand artists: rows have a
+ * fixed height and only those near the screen are mounted.
+ */
+export function ArtistList({ artists }: ArtistListProps) {
+  const openOptions = useArtistOptions();
+  const keys = useMemo(
+    () =>
+      uniqueKeys(
+        artists.map((artist) => (artist.id === undefined ? undefined : `__id${idText(artist.id)}`)),
+      ),
+    [artists],
+  );
+
+  const _renderArtistItem = useCallback(
+    ({ item }: ListRenderItemInfo<ArtistRecord>) => (
+      <ArtistRow artist={item} onOpen={openArtist} onMenu={openOptions} />
+    ),
+    [openOptions],
+  );
+
+  return (
+    <FlatList
+      data={artists}
+      renderItem={_renderArtistItem}
+      keyExtractor={(_artist, index) => keys[index]}
+      getItemLayout={layoutOf}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      // detaching off-screen rows helps on phones; the web has nothing of the kind
+      removeClippedSubviews={!isWeb}
+      style={styles.list}
+      testID="artistsList"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.page },
+});

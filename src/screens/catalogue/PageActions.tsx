@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, Text, View } from 'react-native';
+
+import { pageStyles } from './pageStyles';
+
+import { colors } from '@/app/theme';
+
+export type PageActionsProps = {
+  onShare: () => void;
+  onStartPlaying: () => void;
+};
+
+/** The song pages' buttons over the grid, and the grid's heading. */
+export function PageActions({ onShare, onStartPlaying }: PageActionsProps) {
+  return (
+    <>
+      <Pressable
+        onPress={onShare}
+        accessibilityRole="button"
+        style={pageStyles.shareButton}
+        testID="shareButton"
+      >
+        <Ionicons name="add" size={16} color={colors.white} />
+        <Text style={pageStyles.shareText}>Share</Text>
+      </Pressable>
+      <Pressable
+        onPress={onStartPlaying}
+        accessibilityRole="button"
+        style={pageStyles.startButton}
+        testID="startPlayingButton"
+      >
+        <Text style={pageStyles.startText}>Start Playing</Text>
+      </Pressable>
+      <View style={pageStyles.headingRow}>
+        {/* plain text: "View All" leads nowhere yet */}
+        <Text style={pageStyles.heading}>Top Songs</Text>
+        <Text style={pageStyles.viewAll}>View All</Text>
+      </View>
+    </>
+  );
+}

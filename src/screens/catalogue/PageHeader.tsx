@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '@/app/theme';
+
+export type PageHeaderProps = {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  onMenu: () => void;
+};
+
+/** The own header of a pushed catalogue page: back, a title over a subtitle, and a menu button. */
+export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]} testID="pageHeader">
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={spacing.sm}
+        style={styles.button}
+        testID="headerBackButton"
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="headerTitle">
+          {title}
+        </Text>
+        <Text
+          style={styles.subtitle}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="headerSubtitle"
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Artist options"
+        hitSlop={spacing.sm}
+        style={styles.button}
+        testID="headerMenuButton"
+      >
+        <Ionicons name="ellipsis-vertical" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.xs,
+    paddingBottom: spacing.xs,
+    minHeight: 56,
+  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginHorizontal: spacing.xs },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.white, fontSize: 13 },
+});

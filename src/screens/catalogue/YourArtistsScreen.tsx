@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ArtistList } from './ArtistList';
+import { PageHeader } from './PageHeader';
+import { useArtistOptions } from './useArtistOptions';
+import { useArtistsList } from './useArtistsList';
+
+import { goBack } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { colors } from '@/app/theme';
+import { BannerAd } from '@/content/BannerAd';
+
+/** Every artist under the screen's own header and a banner; its route's title is not read. */
+export function YourArtistsScreen(_props: ScreenProps<'YourArtists'>) {
+  const { artists } = useArtistsList();
+  const openOptions = useArtistOptions();
+  return (
+    <View style={styles.page} testID="yourArtistsScreen">
+      <PageHeader title="DJ Zelvor App" subtitle="Artist" onBack={goBack} onMenu={openOptions} />
+      <BannerAd />
+      <ArtistList artists={artists} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
