@@ -9,7 +9,7 @@ import { shareMessage } from '@/platform/share';
 
 // The menu's effects on the real navigator, over stand-in screens; the About page is the real one.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/screens/PlaceholderScreen');
+  const { placeholderScreen } = require('@/app/testing/placeholderScreen');
   const { AboutScreen } = require('@/screens/about/AboutScreen');
   const names = [
     'Home',

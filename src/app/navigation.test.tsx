@@ -5,7 +5,7 @@ import { navigateByName, navigationRef } from './navigation';
 
 // The rules of the navigator, with every screen a stand-in that shows its route name.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/screens/PlaceholderScreen');
+  const { placeholderScreen } = require('@/app/testing/placeholderScreen');
   const names = [
     'Home',
     'Library',

@@ -15,7 +15,7 @@ import { installFakeAndroidDownloader } from '@/downloads/testing/fakeAndroidDow
 
 // The navigator shows the player screen for its route; every other route keeps its stand-in.
 jest.mock('@/app/screens', () => {
-  const { placeholderScreen } = require('@/screens/PlaceholderScreen');
+  const { placeholderScreen } = require('@/app/testing/placeholderScreen');
   const { PlayerScreen } = require('@/playback/PlayerScreen');
   const others = ['Home', 'Library', 'Browse', 'Search', 'PlayListPage', 'YourArtists', 'Artist'];
   const standIns = [...others, 'About'].map((name) => [name, placeholderScreen(name)]);

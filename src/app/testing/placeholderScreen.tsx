@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
 
-/** Stands in for a screen that is not built yet; shows its route name. */
+/** A stand-in screen for navigation tests; it shows its route name. */
 export function placeholderScreen(routeName: string) {
   function Placeholder() {
     return (
