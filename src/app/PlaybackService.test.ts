@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { clearDebugLog, readDebugLog } from './debugLog';
 
 import * as player from '@/playback/player';
@@ -26,6 +28,48 @@ describe('PlaybackService', () => {
     await settle();
     expect(await player.getState()).toBe(player.State.Playing);
     player.emit(player.Event.RemotePause);
+    await settle();
+    expect(await player.getState()).toBe(player.State.Paused);
+    expect(readDebugLog()).toEqual(['The remote play call', 'The remote pause call']);
+  });
+});
+
+describe('remote play and pause from the browser media session', () => {
+  const original = Platform.OS;
+  const handlers = new Map<string, () => void>();
+  const savedNavigator = (globalThis as { navigator?: object }).navigator;
+
+  beforeEach(() => {
+    player.resetPlayerForTests();
+    fakeAudio.reset();
+    handlers.clear();
+    Platform.OS = 'web';
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        ...savedNavigator,
+        mediaSession: {
+          setActionHandler: (action: string, handler: () => void) => handlers.set(action, handler),
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    Platform.OS = original;
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: savedNavigator });
+  });
+
+  it('reach the playback service, which plays and pauses the player', async () => {
+    player.registerPlaybackService(() => require('./PlaybackService').PlaybackService);
+    await player.setupPlayer();
+    await player.add(sampleTracks(1));
+    await settle();
+
+    clearDebugLog();
+    handlers.get('play')!();
+    await settle();
+    expect(await player.getState()).toBe(player.State.Playing);
+    handlers.get('pause')!();
     await settle();
     expect(await player.getState()).toBe(player.State.Paused);
     expect(readDebugLog()).toEqual(['The remote play call', 'The remote pause call']);
