@@ -26,4 +26,18 @@ describe('the app shell in the browser', () => {
     expect(await inViewport(page.getByTestId('menuItem-Contact DJ Zelvor'))).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('creates every tab at start-up: the home index, artists and movies are asked for at once', async () => {
+    const { page, server } = session;
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) apiRequests.push(path);
+    });
+    await page.goto(server.url);
+    await waitUntil('the three start-up requests are sent', () => apiRequests.length >= 3);
+    await page.waitForTimeout(300);
+    // No tab other than Home was chosen, and the Search tab waits for input.
+    expect([...apiRequests].sort()).toEqual(['/api/artists', '/api/index', '/api/movies/200']);
+  });
 });
