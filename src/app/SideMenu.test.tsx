@@ -6,6 +6,7 @@ import { navigateByName, navigationRef, openDrawer } from './navigation';
 import { IMAGE_HOST_URL, APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
+import { fakeClockOnly } from '@/app/testing/clock';
 
 // The menu's effects on the real navigator, over stand-in screens; the About page is the real one.
 jest.mock('./screens', () => {
@@ -128,26 +129,7 @@ describe('the side menu', () => {
   });
 
   it('"New Songs Today" opens the new songs titled with the year at the moment of the tap', async () => {
-    jest.useFakeTimers({
-      now: new Date(2031, 11, 31, 23, 59, 30),
-      // only the clock: the navigator's own waits run in real time
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(new Date(2031, 11, 31, 23, 59, 30));
     await showApp();
     jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
     await tapEntry('New Songs Today');

@@ -19,10 +19,6 @@ import { clearDebugLog, readDebugLog } from '@/app/debugLog';
 import type { SongRecord } from '@/content/records';
 import * as storage from '@/platform/storage';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const song = (n: number, extra: Partial<SongRecord> = {}): SongRecord => ({
   title: `Song ${n}`,
   artistname: `Artist ${n}`,

@@ -110,25 +110,29 @@ export function startPlaybackService(): void {
 
 type Engine = AudioPlayer;
 
-const player = {
-  engine: undefined as Engine | undefined,
-  statusSubscription: undefined as Subscription | undefined,
-  options: undefined as PlayerOptions | undefined,
-  queue: [] as Track[],
-  index: undefined as number | undefined,
-  /** The listener asked for sound: set by play, cleared by pause, reset and the end of the queue. */
-  playWhenReady: false,
-  /** Paused by request, as opposed to loaded and never started. */
-  pausedByRequest: false,
-  ended: false,
-  loaded: false,
-  /** Whether the engine last said that sound is coming out. */
-  sounding: false,
-  /** Set once the end of the current load has been handled, so an end is never taken twice. */
-  endHandled: false,
-  unwatchMedia: () => {},
-  state: State.None,
-};
+function freshPlayer() {
+  return {
+    engine: undefined as Engine | undefined,
+    statusSubscription: undefined as Subscription | undefined,
+    options: undefined as PlayerOptions | undefined,
+    queue: [] as Track[],
+    index: undefined as number | undefined,
+    /** The listener asked for sound: set by play, cleared by pause, reset and the end of the queue. */
+    playWhenReady: false,
+    /** Paused by request, as opposed to loaded and never started. */
+    pausedByRequest: false,
+    ended: false,
+    loaded: false,
+    /** Whether the engine last said that sound is coming out. */
+    sounding: false,
+    /** Set once the end of the current load has been handled, so an end is never taken twice. */
+    endHandled: false,
+    unwatchMedia: () => {},
+    state: State.None,
+  };
+}
+
+const player = freshPlayer();
 
 function requireEngine(): Engine {
   if (!player.engine) throw new Error('The player is not set up');
@@ -419,21 +423,7 @@ export function resetPlayerForTests(): void {
   player.statusSubscription?.remove();
   player.unwatchMedia();
   player.engine?.remove();
-  Object.assign(player, {
-    engine: undefined,
-    statusSubscription: undefined,
-    options: undefined,
-    queue: [],
-    index: undefined,
-    playWhenReady: false,
-    pausedByRequest: false,
-    ended: false,
-    loaded: false,
-    sounding: false,
-    endHandled: false,
-    unwatchMedia: () => {},
-    state: State.None,
-  });
+  Object.assign(player, freshPlayer());
   listeners.clear();
   serviceStarted = false;
 }

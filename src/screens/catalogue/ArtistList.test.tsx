@@ -18,7 +18,6 @@ import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';
 
-jest.mock('react-native-google-mobile-ads', () => require('./testing/pageMocks').fakeAdsLibrary());
 jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 
 let server: DemoServer;

@@ -1,5 +1,6 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { NowPlayingFooter } from './NowPlayingFooter';
 import type { GridItem } from './gridData';
 import { PageActions } from './PageActions';
 import { PageHeader } from './PageHeader';
@@ -16,13 +17,7 @@ import { BannerAd } from '@/content/BannerAd';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { getSingleArtists } from '@/content/api';
 import { idText, type SongRecord } from '@/content/records';
-import { NowPlayingBar } from '@/playback/NowPlayingBar';
-import {
-  __mpDownloaderCall,
-  __setPlayListPlayer,
-  startPlaying,
-  type StartedPlayback,
-} from '@/playback/playback';
+import { __mpDownloaderCall, startPlaying, type StartedPlayback } from '@/playback/playback';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 /** Fillers carry none of the fields a Track needs, so every builder leaves them out. */
@@ -72,8 +67,6 @@ export function ArtistScreen({ route }: ScreenProps<'Artist'>) {
     __mpDownloaderCall(song);
   };
 
-  const __setPlayListViewPlayer = () => void __setPlayListPlayer();
-
   const __onShare = () => sharePlaylist(title, aka);
   const follow = () => void __onShare();
 
@@ -113,17 +106,7 @@ export function ArtistScreen({ route }: ScreenProps<'Artist'>) {
         onDownload={__startDownloading}
         header={header}
       />
-      {state.startedPlaying && (
-        <View style={pageStyles.footer} testID="artistFooter">
-          <Pressable
-            onPress={__setPlayListViewPlayer}
-            style={pageStyles.footerTouch}
-            testID="artistFooterTouch"
-          >
-            <NowPlayingBar minimal />
-          </Pressable>
-        </View>
-      )}
+      {state.startedPlaying && <NowPlayingFooter testID="artistFooter" />}
     </View>
   );
 }

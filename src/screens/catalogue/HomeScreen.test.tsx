@@ -15,22 +15,7 @@ import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-// Banners need the native SDK; a plain view stands in for the banner itself.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: () => ({ initialize: async () => [] }),
-    BannerAd: (props: object) => createElement(View, { testID: 'admobBanner', ...props }),
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  };
-});
+import { fakeClockOnly } from '@/app/testing/clock';
 
 // The screen asks the demo server over real HTTP; a fixture answer can stand in for one test.
 let mockClient: ContentClient | undefined;
@@ -286,26 +271,7 @@ describe('navigation', () => {
   });
 
   it('reads the year of the new songs from the clock at each draw and each tap', async () => {
-    jest.useFakeTimers({
-      now: new Date(2031, 11, 31, 23, 59, 30),
-      // only the clock: the server, the player and the screen's waits run in real time
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(new Date(2031, 11, 31, 23, 59, 30));
     await showHome();
     expect(screen.getByText('New Songs 2031')).toBeTruthy();
 

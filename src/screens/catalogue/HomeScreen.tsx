@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NowPlayingFooter } from './NowPlayingFooter';
 import { ArtistCardItems } from './ArtistCardItems';
 import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
@@ -28,13 +29,7 @@ import {
   type HomeIndex,
   type SongRecord,
 } from '@/content/records';
-import { NowPlayingBar } from '@/playback/NowPlayingBar';
-import {
-  __mpDownloadPermissions,
-  __setPlayListPlayer,
-  setUpTrackPlayback,
-  startPlaying,
-} from '@/playback/playback';
+import { __mpDownloadPermissions, setUpTrackPlayback, startPlaying } from '@/playback/playback';
 import { createTrackerPlaylist } from '@/playback/tracks';
 
 type HomeState = {
@@ -236,13 +231,7 @@ export function HomeScreen() {
           ))}
         </ScrollView>
       </View>
-      {state.startedPlaying && (
-        <View style={homeStyles.footer} testID="homeFooter">
-          <Pressable onPress={() => void __setPlayListPlayer()} style={styles.footerTouch}>
-            <NowPlayingBar minimal />
-          </Pressable>
-        </View>
-      )}
+      {state.startedPlaying && <NowPlayingFooter testID="homeFooter" />}
       {state.loading && (
         <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="homeLoading">
           <ActivityIndicator color={colors.white} size="large" />
@@ -257,7 +246,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // the overlay takes every tap while the index loads
   blocked: { pointerEvents: 'none' },
-  footerTouch: { flex: 1 },
   overlay: {
     position: 'absolute',
     top: 0,

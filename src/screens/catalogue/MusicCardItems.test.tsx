@@ -13,10 +13,6 @@ import {
 import type { SongRecord } from '@/content/records';
 import { settle } from '@/playback/testing/tracks';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The app's native download module, as a build for Android has it.
 const mockNativeDownloader = {
   startDownloadingSong: jest.fn(

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
+import { DownloadButton } from './DownloadButton';
 
 import { debugLog } from '@/app/debugLog';
 import { imageSource } from '@/content/addresses';
@@ -60,33 +61,11 @@ export function MusicCardItems({
         <Text style={cardStyles.secondLine}>{artistName}</Text>
       </Pressable>
       {isAndroid && (
-        <Pressable
+        <DownloadButton
           onPress={() => __startDownloading(musicItem)}
-          android_ripple={cardRipple}
-          unstable_pressDelay={CARD_PRESS_DELAY}
-          accessibilityRole="button"
-          style={styles.downloadButton}
           testID={`downloadButton-${key}`}
-        >
-          <Text style={styles.downloadText}>Download</Text>
-        </Pressable>
+        />
       )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  downloadButton: {
-    position: 'absolute',
-    width: 100,
-    right: 20,
-    bottom: 50,
-    backgroundColor: 'red',
-    borderRadius: 7,
-    overflow: 'hidden',
-  },
-  downloadText: {
-    color: 'yellow',
-    textAlign: 'center',
-  },
-});

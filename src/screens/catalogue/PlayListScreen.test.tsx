@@ -27,10 +27,6 @@ import { settle } from '@/playback/testing/tracks';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 import * as share from '@/platform/share';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('react-native-google-mobile-ads', () => require('./testing/pageMocks').fakeAdsLibrary());
 jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { NowPlayingFooter } from './NowPlayingFooter';
 import type { GridItem } from './gridData';
 import { PageActions } from './PageActions';
 import { PageHeader } from './PageHeader';
@@ -15,13 +16,7 @@ import type { ScreenProps } from '@/app/routes';
 import { BannerAd } from '@/content/BannerAd';
 import { getSongsList } from '@/content/api';
 import type { SongRecord } from '@/content/records';
-import { NowPlayingBar } from '@/playback/NowPlayingBar';
-import {
-  __mpDownloaderCall,
-  __setPlayListPlayer,
-  startPlaying,
-  type StartedPlayback,
-} from '@/playback/playback';
+import { __mpDownloaderCall, startPlaying, type StartedPlayback } from '@/playback/playback';
 import { createAudioTrackerPlaylist, createAudioTrackerPlaylistItems } from '@/playback/tracks';
 
 /** How many songs of a category the page asks for; it never asks for more. */
@@ -65,8 +60,6 @@ export function PlayListScreen({ route }: ScreenProps<'PlayListPage'>) {
     debugLog('called downloader');
   };
 
-  const __setPlayListViewPlayer = () => void __setPlayListPlayer();
-
   const __onShare = () => sharePlaylist(title, pageTitle);
   const follow = () => void __onShare();
 
@@ -108,17 +101,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayListPage'>) {
         onDownload={__startDownloading}
         header={header}
       />
-      {state.startedPlaying && (
-        <View style={pageStyles.footer} testID="playlistFooter">
-          <Pressable
-            onPress={__setPlayListViewPlayer}
-            style={pageStyles.footerTouch}
-            testID="playlistFooterTouch"
-          >
-            <NowPlayingBar minimal />
-          </Pressable>
-        </View>
-      )}
+      {state.startedPlaying && <NowPlayingFooter testID="playlistFooter" />}
     </View>
   );
 }

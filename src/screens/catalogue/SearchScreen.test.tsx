@@ -24,6 +24,7 @@ import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';
 import { isPlayable } from '@/playback/tracks';
+import { fakeClockOnly } from '@/app/testing/clock';
 
 // The screen asks the demo server over real HTTP. A test can hold back the answer for one term,
 // or put a fixture answer in place of the server's.
@@ -343,26 +344,7 @@ describe('searching', () => {
 
 describe('from the results', () => {
   it('"Songs Results" opens the new songs with the year at the moment of the tap', async () => {
-    jest.useFakeTimers({
-      now: new Date(2031, 11, 31, 23, 59, 30),
-      // only the clock: the server and the screen's waits run in real time
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(new Date(2031, 11, 31, 23, 59, 30));
     const [term] = twoTerms();
     await render(<SearchScreen />);
     await showResultsFor(term);

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NowPlayingFooter } from './NowPlayingFooter';
 import { ArtistCardItems } from './ArtistCardItems';
 import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
@@ -15,8 +16,7 @@ import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
 import { categoryPage, currentYear, songs_2018 } from '@/content/categories';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
-import { NowPlayingBar } from '@/playback/NowPlayingBar';
-import { __setPlayListPlayer, setUpTrackPlayback, startPlaying } from '@/playback/playback';
+import { setUpTrackPlayback, startPlaying } from '@/playback/playback';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 export const SEARCH_PLAYLIST_NAME = 'Search Music Songs';
@@ -199,13 +199,7 @@ export function SearchScreen() {
           </View>
         )}
       </ScrollView>
-      {state.startedPlaying && (
-        <View style={homeStyles.footer} testID="searchFooter">
-          <Pressable onPress={() => void __setPlayListPlayer()} style={styles.footerTouch}>
-            <NowPlayingBar minimal />
-          </Pressable>
-        </View>
-      )}
+      {state.startedPlaying && <NowPlayingFooter testID="searchFooter" />}
     </View>
   );
 }
@@ -235,5 +229,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-  footerTouch: { flex: 1 },
 });

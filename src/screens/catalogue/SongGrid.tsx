@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
+import { DownloadButton } from './DownloadButton';
 import { formatGridData, gridKeys, isFiller, type GridItem, type GridKeying } from './gridData';
 import { GRID_COLUMNS, pageStyles } from './pageStyles';
 
@@ -61,18 +62,7 @@ function SongCard({ song, onPlay, onDownload }: SongCardProps) {
           {song.aka ?? ''}
         </Text>
       </Pressable>
-      {isAndroid && (
-        <Pressable
-          onPress={onDownload}
-          android_ripple={cardRipple}
-          unstable_pressDelay={CARD_PRESS_DELAY}
-          accessibilityRole="button"
-          style={pageStyles.downloadButton}
-          testID={`downloadButton-${id}`}
-        >
-          <Text style={pageStyles.downloadText}>Download</Text>
-        </Pressable>
-      )}
+      {isAndroid && <DownloadButton onPress={onDownload} testID={`downloadButton-${id}`} />}
     </View>
   );
 }

@@ -10,7 +10,6 @@ import { colors, spacing } from '@/app/theme';
 
 export const GRID_COLUMNS = 2;
 export const ARTIST_PICTURE_SIDE = deviceHeight / 3.5;
-export const FOOTER_HEIGHT = 50;
 
 export const pageStyles = StyleSheet.create({
   page: {
@@ -77,22 +76,4 @@ export const pageStyles = StyleSheet.create({
   },
   // a filler takes a card's room and shows nothing
   cell: { width: CARD_WIDTH, height: CARD_HEIGHT },
-  downloadButton: {
-    position: 'absolute',
-    width: 100,
-    right: 20,
-    bottom: 50,
-    backgroundColor: 'red',
-    borderRadius: 7,
-    overflow: 'hidden',
-  },
-  downloadText: {
-    color: 'yellow',
-    textAlign: 'center',
-  },
-  footer: {
-    backgroundColor: colors.tabBar,
-    height: FOOTER_HEIGHT,
-  },
-  footerTouch: { flex: 1 },
 });

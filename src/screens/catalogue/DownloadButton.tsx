@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
+
+type DownloadButtonProps = {
+  onPress: () => void;
+  testID: string;
+};
+
+/** The red "Download" button that lies over the lower part of a song card's picture. */
+export function DownloadButton({ onPress, testID }: DownloadButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={cardRipple}
+      unstable_pressDelay={CARD_PRESS_DELAY}
+      accessibilityRole="button"
+      style={styles.button}
+      testID={testID}
+    >
+      <Text style={styles.text}>Download</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    width: 100,
+    right: 20,
+    bottom: 50,
+    backgroundColor: 'red',
+    borderRadius: 7,
+    overflow: 'hidden',
+  },
+  text: {
+    color: 'yellow',
+    textAlign: 'center',
+  },
+});

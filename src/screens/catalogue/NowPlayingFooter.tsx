@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { homeStyles } from './cardStyles';
+
+import { NowPlayingBar } from '@/playback/NowPlayingBar';
+import { __setPlayListPlayer } from '@/playback/playback';
+
+type NowPlayingFooterProps = {
+  /** the footer's test id; its touch area is the same id followed by "Touch" */
+  testID: string;
+};
+
+/** The footer of a screen that has started playback: the bar, opening the saved list when tapped. */
+export function NowPlayingFooter({ testID }: NowPlayingFooterProps) {
+  return (
+    <View style={homeStyles.footer} testID={testID}>
+      <Pressable
+        onPress={() => void __setPlayListPlayer()}
+        style={styles.touch}
+        testID={`${testID}Touch`}
+      >
+        <NowPlayingBar minimal />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { flex: 1 },
+});
