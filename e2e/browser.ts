@@ -6,7 +6,8 @@ import { type Browser, chromium, type Locator, type Page } from 'playwright-core
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
-const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+// E2E_WEB_ROOT points the tests at another web build than `dist/` (e.g. one built elsewhere).
+const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
