@@ -1,14 +1,14 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { appName } from '@/app/appName';
-import { AppRoot } from '@/app/AppRoot';
+import { appName } from '@/shell/appName';
+import { AppRoot } from '@/shell/AppRoot';
 import { registerPlaybackService } from '@/playback/player';
 
 AppRegistry.registerComponent(appName.name, () => AppRoot);
 // The service's code is only loaded when the player first asks for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-registerPlaybackService(() => require('@/app/PlaybackService').PlaybackService);
+registerPlaybackService(() => require('@/shell/PlaybackService').PlaybackService);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });

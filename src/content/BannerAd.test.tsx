@@ -6,7 +6,7 @@ import { BannerAd } from './BannerAd';
 import { initAds } from './ads';
 import { BANNER_AD_ID, NATIVEAD__ID } from './settings';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 // The ads library talks to a native SDK; this stand-in draws a plain view with the props it got
 // and counts how often the library is loaded.

@@ -1,6 +1,6 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 /**
  * Starts the AdMob SDK once at start-up. Completes when it has answered and never fails: banners

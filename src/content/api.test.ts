@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { allSongs } from '../../server/src/catalogue';

@@ -2,7 +2,7 @@
  * The content API client: one function per request, each one GET without headers or body, whose
  * answer is the decoded JSON whatever the HTTP status. The callers look at the fields.
  */
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { encodeComponent } from './addresses';
 import type {

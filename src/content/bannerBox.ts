@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 /** The banner's box, measured once: 10 narrower than the window, 55 high. */
 export const BANNER_BOX_WIDTH = Dimensions.get('window').width - 10;

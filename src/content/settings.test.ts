@@ -1,4 +1,4 @@
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import {
   DEMO_SERVER_ORIGIN,

@@ -9,7 +9,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
+import { colors } from '@/lib/theme';
 
 /** The keys that `app.config.ts` writes into `extra`; each may be missing. */
 export type DeploymentSettings = {
@@ -108,7 +109,7 @@ export function resolveSettings(
     VIDEO_SITE_DOMAIN: configured(given.videoSiteDomain) ?? 'dailymotion.com',
     VIDEO_THUMBNAIL_URL: `${videoSiteUrl}thumbnail/video/`,
     DOWNLOAD_SITE_LABEL: configured(given.downloadSiteLabel) ?? 'djzelvor.com',
-    APP_HEADER_COLOR: '#ccba26',
+    APP_HEADER_COLOR: colors.header,
     BANNER_AD_ID: adUnit('BANNER_AD_ID', given.bannerAdId, TEST_BANNER_AD_ID_IOS),
     NATIVEAD__ID: adUnit('NATIVEAD__ID', given.nativeAdId, TEST_BANNER_AD_ID_ANDROID),
   };

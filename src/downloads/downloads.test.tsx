@@ -9,7 +9,7 @@ import {
   type FakeAndroidDownloader,
 } from './testing/fakeAndroidDownloader';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { getAudioFileNameV2 } from '@/content/addresses';
 import type { SongRecord } from '@/content/records';
 import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';

@@ -3,13 +3,13 @@
  * module and forgets it; the outcome comes back only through the callback, as a toast.
  */
 import { downloadAddress, safeDownloadFileName } from './downloadRules';
-
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
   requestItemPermission,
-} from '@/app/requestItemPermission';
-import { debugLog } from '@/app/debugLog';
+} from './requestItemPermission';
+
+import { debugLog } from '@/lib/debugLog';
 import { getAudio, getAudioFileName } from '@/content/addresses';
 import type { SongRecord } from '@/content/records';
 import { startDownloadingSong } from '@/platform/androidDownloader';

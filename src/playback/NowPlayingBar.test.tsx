@@ -8,7 +8,7 @@ import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
 import type { Track } from './types';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 async function loadQueue(tracks: Track[]) {
   await player.setupPlayer();

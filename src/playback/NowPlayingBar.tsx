@@ -12,8 +12,8 @@ import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
-import { colors, spacing } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { colors, spacing } from '@/lib/theme';
 import { imageSource } from '@/content/addresses';
 
 export type NowPlayingBarProps = {

@@ -6,7 +6,7 @@ import { Back, Forward, PlayerControls, Seek } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 const engine = () => fakeAudio.current!;
 

@@ -13,8 +13,8 @@ import { usePlaybackState, useProgress } from './hooks';
 import * as player from './player';
 import { Event, State } from './player';
 
-import { debugLog } from '@/app/debugLog';
-import { colors, spacing } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { colors, spacing } from '@/lib/theme';
 
 const SEEK_BAR_WIDTH = Dimensions.get('window').width - 20;
 

@@ -6,16 +6,16 @@ import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
 import type { Track } from './types';
 
-import { AppNavigator } from '@/app/AppNavigator';
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
+import { AppNavigator } from '@/shell/AppNavigator';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
 import { getAudioFileNameV2 } from '@/content/addresses';
 import * as downloads from '@/downloads/downloads';
 import { installFakeAndroidDownloader } from '@/downloads/testing/fakeAndroidDownloader';
 
 // The navigator shows the player screen for its route; every other route keeps its stand-in.
-jest.mock('@/app/screens', () => {
-  const { placeholderScreen } = require('@/app/testing/placeholderScreen');
+jest.mock('@/shell/screens', () => {
+  const { placeholderScreen } = require('@/shell/testing/placeholderScreen');
   const { PlayerScreen } = require('@/playback/PlayerScreen');
   const others = ['Home', 'Library', 'Browse', 'Search', 'PlayListPage', 'YourArtists', 'Artist'];
   const standIns = [...others, 'About'].map((name) => [name, placeholderScreen(name)]);

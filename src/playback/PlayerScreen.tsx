@@ -8,17 +8,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { __muzikDownloaderCall } from './playback';
+import { __muzikDownloaderCall } from '@/downloads/downloads';
 import * as player from './player';
 import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
-import { goBack, navigateByName } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { goBack, navigateByName } from '@/lib/navigation';
+import type { ScreenProps } from '@/lib/routes';
+import { colors, spacing } from '@/lib/theme';
 import { getAudioFileNameV2, imageSource } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
 import { isAndroid } from '@/platform/detection';

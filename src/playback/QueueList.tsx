@@ -8,8 +8,8 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { getQueue } from './player';
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
-import { colors, spacing } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { colors, spacing } from '@/lib/theme';
 import { imageSource } from '@/content/addresses';
 
 const THUMB_SIDE = 55;

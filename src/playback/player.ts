@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 import { isSounding, watchMediaElement } from './mediaElement';
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 export enum State {
   None = 'none',

@@ -6,7 +6,7 @@ import {
   isPlayable,
 } from './tracks';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { encodeAddress } from '@/content/addresses';
 import type { SongRecord } from '@/content/records';
 import {

@@ -1,6 +1,6 @@
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { coverUtil, encodeAddress, getAudio } from '@/content/addresses';
 import { idText, type SongRecord } from '@/content/records';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { ABOUT_CONTENT, aboutBiography, type AboutContent } from './aboutContent';
 import { AboutScreen } from './AboutScreen';
 
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/lib/navigation';
 
 const content: AboutContent = {
   university: 'Example University',

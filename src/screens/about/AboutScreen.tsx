@@ -12,8 +12,8 @@ import {
 
 import { ABOUT_VERSION, aboutBiography } from './aboutContent';
 
-import { goBack } from '@/app/navigation';
-import { colors, spacing } from '@/app/theme';
+import { goBack } from '@/lib/navigation';
+import { colors, spacing } from '@/lib/theme';
 
 const TEXT_WIDTH = (Dimensions.get('window').width * 2) / 3;
 

@@ -8,12 +8,12 @@ import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testin
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 import { YourArtistsScreen } from './YourArtistsScreen';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
 import { encodeAddress } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/content/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';

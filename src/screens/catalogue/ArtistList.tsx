@@ -5,8 +5,8 @@ import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
 import { uniqueKeys } from './gridData';
 import { useArtistOptions } from './useArtistOptions';
 
-import { navigateByName } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { navigateByName } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { idText, type ArtistRecord } from '@/content/records';
 import { isWeb } from '@/platform/detection';
 

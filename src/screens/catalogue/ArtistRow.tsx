@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
-import { colors, spacing } from '@/app/theme';
+import { colors, spacing } from '@/lib/theme';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/content/records';
 

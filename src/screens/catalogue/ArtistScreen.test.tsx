@@ -7,9 +7,9 @@ import { ArtistScreen } from './ArtistScreen';
 import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
-import type { StackParamList } from '@/app/routes';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
+import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
 import { APP_BASE_URL, ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
@@ -18,7 +18,7 @@ import {
   installFakeAndroidDownloader,
   removeFakeAndroidDownloader,
 } from '@/downloads/testing/fakeAndroidDownloader';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';

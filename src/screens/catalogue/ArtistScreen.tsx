@@ -10,14 +10,15 @@ import { SongGrid } from './SongGrid';
 import { useArtistOptions } from './useArtistOptions';
 import { useSongPage } from './useSongPage';
 
-import { debugLog } from '@/app/debugLog';
-import { goBack, navigateByName } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { debugLog } from '@/lib/debugLog';
+import { goBack, navigateByName } from '@/lib/navigation';
+import type { ScreenProps } from '@/lib/routes';
 import { BannerAd } from '@/content/BannerAd';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { getSingleArtists } from '@/content/api';
 import { idText, type SongRecord } from '@/content/records';
-import { __mpDownloaderCall, startPlaying, type StartedPlayback } from '@/playback/playback';
+import { __mpDownloaderCall } from '@/downloads/downloads';
+import { startPlaying, type StartedPlayback } from '@/playback/startPlaying';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 /** Fillers carry none of the fields a Track needs, so every builder leaves them out. */

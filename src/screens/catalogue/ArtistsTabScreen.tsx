@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ArtistList } from './ArtistList';
 import { useArtistsList } from './useArtistsList';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 /** The Artists tab: every artist, under the app's own header; loaded once with the tab bar. */
 export function ArtistsTabScreen() {

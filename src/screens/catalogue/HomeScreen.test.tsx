@@ -4,18 +4,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
 import { createContentClient, type ContentClient } from '@/content/api';
 import { idText, type HomeIndex, type SongRecord } from '@/content/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';
-import { fakeClockOnly } from '@/app/testing/clock';
+import { fakeClockOnly } from '@/lib/testing/clock';
 
 // The screen asks the demo server over real HTTP; a fixture answer can stand in for one test.
 let mockClient: ContentClient | undefined;

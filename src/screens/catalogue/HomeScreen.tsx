@@ -7,10 +7,10 @@ import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { SectionTitle } from './SectionTitle';
 
-import { debugLog } from '@/app/debugLog';
-import { navigateByName } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { navigateByName } from '@/lib/navigation';
+import type { RouteParams } from '@/lib/routes';
+import { colors } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 import { getHomeHook } from '@/content/api';
 import {
@@ -29,7 +29,9 @@ import {
   type HomeIndex,
   type SongRecord,
 } from '@/content/records';
-import { __mpDownloadPermissions, setUpTrackPlayback, startPlaying } from '@/playback/playback';
+import { __mpDownloadPermissions } from '@/downloads/downloads';
+import { setUpTrackPlayback } from '@/playback/setup';
+import { startPlaying } from '@/playback/startPlaying';
 import { createTrackerPlaylist } from '@/playback/tracks';
 
 type HomeState = {

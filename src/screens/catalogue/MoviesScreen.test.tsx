@@ -4,14 +4,14 @@ import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { UNUSABLE_VIDEO_LINK } from '../../../server/src/catalogue';
 import { MoviesScreen, openLink } from './MoviesScreen';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { createContentClient, type ContentClient } from '@/content/api';
 import { idText, type MovieRecord } from '@/content/records';
 import { FALLBACK_COVER_URL, VIDS_BASE_URL } from '@/content/settings';
 import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
 
 jest.mock('@/platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),

@@ -3,8 +3,8 @@ import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 're
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
 
-import { debugLog } from '@/app/debugLog';
-import { colors } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
 import { idText, type MovieRecord } from '@/content/records';
@@ -14,7 +14,7 @@ import {
   openInAppBrowser,
 } from '@/platform/inAppBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';
-import { setUpTrackPlayback } from '@/playback/playback';
+import { setUpTrackPlayback } from '@/playback/setup';
 
 /** The movies list always asks for this many; no further page is requested. */
 export const MOVIES_REQUESTED = 200;

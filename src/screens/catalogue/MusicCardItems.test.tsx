@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { MusicCardItems } from './MusicCardItems';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import {
   APP_BASE_URL,
   ARTIST_UPLOADS,

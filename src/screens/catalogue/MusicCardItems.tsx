@@ -3,11 +3,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 import { DownloadButton } from './DownloadButton';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { imageSource } from '@/content/addresses';
 import { idText, type SongRecord } from '@/content/records';
 import { isAndroid } from '@/platform/detection';
-import { __mpDownloaderCall } from '@/playback/playback';
+import { __mpDownloaderCall } from '@/downloads/downloads';
 import { artworkOf } from '@/playback/tracks';
 
 export type MusicCardItemsProps = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { homeStyles } from './cardStyles';
 
 import { NowPlayingBar } from '@/playback/NowPlayingBar';
-import { __setPlayListPlayer } from '@/playback/playback';
+import { __setPlayListPlayer } from '@/playback/openPlayer';
 
 type NowPlayingFooterProps = {
   /** the footer's test id; its touch area is the same id followed by "Touch" */

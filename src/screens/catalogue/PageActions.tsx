@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { pageStyles } from './pageStyles';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 export type PageActionsProps = {
   onShare: () => void;

@@ -8,9 +8,9 @@ import { PlayListScreen } from './PlayListScreen';
 import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
-import type { StackParamList } from '@/app/routes';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
+import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
 import { idText, type SongRecord } from '@/content/records';
 import { APP_BASE_URL, SONG_COVER_UPLOADS } from '@/content/settings';
@@ -19,7 +19,8 @@ import {
   installFakeAndroidDownloader,
   removeFakeAndroidDownloader,
 } from '@/downloads/testing/fakeAndroidDownloader';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
+import { togglePlayback } from '@/playback/startPlaying';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
@@ -351,7 +352,7 @@ describe('playing', () => {
     });
     await player.setupPlayer();
     const playing = [song(9)];
-    await playback.togglePlayback(createAudioTrackerPlaylist(playing), '709');
+    await togglePlayback(createAudioTrackerPlaylist(playing), '709');
     await AsyncStorage.setItem('playlist', 'before');
     await showPage();
     await press('startPlayingButton');

@@ -10,13 +10,14 @@ import { SongGrid } from './SongGrid';
 import { useArtistOptions } from './useArtistOptions';
 import { useSongPage } from './useSongPage';
 
-import { debugLog } from '@/app/debugLog';
-import { goBack, navigateByName } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { debugLog } from '@/lib/debugLog';
+import { goBack, navigateByName } from '@/lib/navigation';
+import type { ScreenProps } from '@/lib/routes';
 import { BannerAd } from '@/content/BannerAd';
 import { getSongsList } from '@/content/api';
 import type { SongRecord } from '@/content/records';
-import { __mpDownloaderCall, startPlaying, type StartedPlayback } from '@/playback/playback';
+import { __mpDownloaderCall } from '@/downloads/downloads';
+import { startPlaying, type StartedPlayback } from '@/playback/startPlaying';
 import { createAudioTrackerPlaylist, createAudioTrackerPlaylistItems } from '@/playback/tracks';
 
 /** How many songs of a category the page asks for; it never asks for more. */

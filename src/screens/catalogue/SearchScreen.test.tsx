@@ -13,18 +13,18 @@ import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../../../se
 import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { SearchScreen } from './SearchScreen';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
-import * as navigation from '@/app/navigation';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import * as navigation from '@/lib/navigation';
 import { createContentClient, type ContentClient } from '@/content/api';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
-import * as playback from '@/playback/playback';
+import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/playback/testing/tracks';
 import { isPlayable } from '@/playback/tracks';
-import { fakeClockOnly } from '@/app/testing/clock';
+import { fakeClockOnly } from '@/lib/testing/clock';
 
 // The screen asks the demo server over real HTTP. A test can hold back the answer for one term,
 // or put a fixture answer in place of the server's.

@@ -8,15 +8,16 @@ import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { SectionTitle } from './SectionTitle';
 
-import { debugLog } from '@/app/debugLog';
-import { navigateByName } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
+import { debugLog } from '@/lib/debugLog';
+import { navigateByName } from '@/lib/navigation';
+import type { RouteParams } from '@/lib/routes';
+import { colors, spacing } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
 import { categoryPage, currentYear, songs_2018 } from '@/content/categories';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
-import { setUpTrackPlayback, startPlaying } from '@/playback/playback';
+import { setUpTrackPlayback } from '@/playback/setup';
+import { startPlaying } from '@/playback/startPlaying';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 export const SEARCH_PLAYLIST_NAME = 'Search Music Songs';

@@ -5,9 +5,9 @@ import { PageHeader } from './PageHeader';
 import { useArtistOptions } from './useArtistOptions';
 import { useArtistsList } from './useArtistsList';
 
-import { goBack } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { goBack } from '@/lib/navigation';
+import type { ScreenProps } from '@/lib/routes';
+import { colors } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 
 /** Every artist under the screen's own header and a banner; its route's title is not read. */

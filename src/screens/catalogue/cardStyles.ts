@@ -4,7 +4,7 @@
  */
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 export const { height: deviceHeight, width: deviceWidth } = Dimensions.get('window');
 

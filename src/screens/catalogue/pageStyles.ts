@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { CARD_HEIGHT, CARD_WIDTH, deviceHeight } from './cardStyles';
 
-import { colors, spacing } from '@/app/theme';
+import { colors, spacing } from '@/lib/theme';
 
 export const GRID_COLUMNS = 2;
 export const ARTIST_PICTURE_SIDE = deviceHeight / 3.5;

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { drawableRecords } from './gridData';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { getArtists } from '@/content/api';
 import type { ArtistRecord } from '@/content/records';
-import { setUpTrackPlayback } from '@/playback/playback';
+import { setUpTrackPlayback } from '@/playback/setup';
 
 export type ArtistsListState = {
   artists: ArtistRecord[];

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { drawableRecords, type GridItem } from './gridData';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import type { SongRecord } from '@/content/records';
-import { __mpDownloadPermissions, setUpTrackPlayback } from '@/playback/playback';
+import { __mpDownloadPermissions } from '@/downloads/downloads';
+import { setUpTrackPlayback } from '@/playback/setup';
 
 export type SongPageState = {
   /** the page's songs; after a draw it may end with one filler */

@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { ScreenProps, StackParamList, StackRoute } from '@/app/routes';
+import type { ScreenProps, StackParamList, StackRoute } from '@/lib/routes';
 
 /**
  * Draws a screen inside the action sheet provider that the app's root mounts. The library's own

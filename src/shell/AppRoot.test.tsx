@@ -1,8 +1,14 @@
 import { getExistingDownloadTasks } from '@kesha-antonov/react-native-background-downloader';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { initApp, PERMISSION_MESSAGE, PERMISSION_TITLE, requestItemPermission } from './AppRoot';
-import { clearDebugLog, readDebugLog } from './debugLog';
+import { initApp } from './AppRoot';
+
+import {
+  PERMISSION_MESSAGE,
+  PERMISSION_TITLE,
+  requestItemPermission,
+} from '@/downloads/requestItemPermission';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 /** A download task as the background download manager hands it back. */
 function fakeTask(id: string, state = 'DOWNLOADING', bytesDownloaded = 10, bytesTotal = 100) {

@@ -1,22 +1,15 @@
 import { useEffect } from 'react';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
   requestItemPermission,
-} from './requestItemPermission';
+} from '@/downloads/requestItemPermission';
 import { ThemeRoot } from './ThemeRoot';
 
 import { initAds } from '@/content/ads';
 import { getLeftoverDownloads } from '@/platform/backgroundDownloads';
-
-// The root screen's module is where callers have always found the permission request.
-export {
-  PERMISSION_MESSAGE,
-  PERMISSION_TITLE,
-  requestItemPermission,
-} from './requestItemPermission';
 
 /** Re-attaches to downloads left from an earlier run, so that their events are consumed. */
 export async function initApp(): Promise<void> {

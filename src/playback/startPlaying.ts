@@ -1,45 +1,12 @@
-/**
- * The app's one way of starting music, and the utilities the screens call by
- * name: player set-up, replacing the queue and playing, the saved playlist in
- * local storage, and opening the player screen on it.
- */
-import { Capability, add, play, type PlayerOptions, reset, setupPlayer, skip } from './player';
-import {
-  parseSavedPlaylist,
-  SAVED_PLAYLIST_KEY,
-  serializeSavedPlaylist,
-  type SavedPlaylist,
-} from './savedPlaylist';
+/** The app's one way of starting music: replace the queue with a list and play from a song. */
+import { add, play, reset, skip } from './player';
+import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist, type SavedPlaylist } from './savedPlaylist';
+import { storeData } from './storage';
 import { isPlayable } from './tracks';
 import type { Track } from './types';
 
-import { debugLog } from '@/app/debugLog';
-import { navigateByName } from '@/app/navigation';
 import { idText, type SongRecord } from '@/content/records';
-import { readText, writeText } from '@/platform/storage';
-
-export const PLAYER_OPTIONS: PlayerOptions = {
-  stopWithApp: false,
-  capabilities: [
-    Capability.Play,
-    Capability.Pause,
-    Capability.SkipToNext,
-    Capability.SkipToPrevious,
-    Capability.Stop,
-    Capability.SeekTo,
-  ],
-  compactCapabilities: [Capability.Play, Capability.Pause],
-};
-
-/** Asks the player to set itself up and returns at once; a player already set up stays as it is. */
-export function setUpTrackPlayback(): void {
-  setupPlayer(PLAYER_OPTIONS).then(
-    () => debugLog('-------- setup track player ----------'),
-    () => {
-      // a failed set-up is ignored: later requests fail on their own
-    },
-  );
-}
+import { debugLog } from '@/lib/debugLog';
 
 /** Replaces the queue with the tracks and plays from the one with startId; each step waits for the last. */
 export async function togglePlayback(tracks?: Track[], startId: string = '0'): Promise<void> {
@@ -53,42 +20,6 @@ export async function togglePlayback(tracks?: Track[], startId: string = '0'): P
     await skip(startId);
   }
   await play();
-}
-
-/** Writes the pair and completes normally even when the write fails. */
-export async function storeData(key: string, value: string): Promise<void> {
-  try {
-    await writeText(key, value);
-  } catch (error) {
-    debugLog('---------- error the stored value --', error);
-  }
-}
-
-/** The stored text; undefined when the key holds nothing or the read fails. */
-export async function _retrieveData(key: string): Promise<string | undefined> {
-  try {
-    return (await readText(key)) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Reads the saved playlist; undefined when there is none or it is damaged. */
-export async function readSavedPlaylist(): Promise<SavedPlaylist | undefined> {
-  return parseSavedPlaylist(await _retrieveData(SAVED_PLAYLIST_KEY));
-}
-
-/** Opens the player screen on the saved playlist; nothing happens when none can be read. */
-export async function __setPlayListPlayer(..._ignored: unknown[]): Promise<void> {
-  const text = await _retrieveData(SAVED_PLAYLIST_KEY);
-  debugLog('-- saved playlist');
-  const saved = parseSavedPlaylist(text);
-  if (!saved) return;
-  navigateByName('Player', {
-    tunes: saved.items,
-    currentTrackIndex: saved.currentTrackIndex,
-    playlistName: saved.playlistName,
-  });
 }
 
 export type TrackBuilder = (songs: readonly SongRecord[], key?: string) => Track[];
@@ -151,8 +82,3 @@ export function startPlaying({
   const startId = startIdFor(songs, index, tracks);
   return { tracks, startId, playing: togglePlayback(tracks, startId) };
 }
-export {
-  __mpDownloadPermissions,
-  __mpDownloaderCall,
-  __muzikDownloaderCall,
-} from '@/downloads/downloads';

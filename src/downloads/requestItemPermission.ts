@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { requestAndroidPermission, type StoragePermission } from '@/platform/permissions';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { clearDebugLog, readDebugLog } from './debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';

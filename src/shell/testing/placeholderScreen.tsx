@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 /** A stand-in screen for navigation tests; it shows its route name. */
 export function placeholderScreen(routeName: string) {

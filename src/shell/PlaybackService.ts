@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { addEventListener, Event, pause, play } from '@/playback/player';
 

@@ -1,8 +1,7 @@
-import { APP_HEADER_COLOR } from '@/content/settings';
-
 /** The app's stock theme: colours and spacing every screen draws from. */
 export const colors = {
-  header: APP_HEADER_COLOR,
+  // the header colour the site has always had; settings hand it on as APP_HEADER_COLOR
+  header: '#ccba26',
   statusBar: '#222345',
   tabBar: '#222325',
   tabActive: 'yellow',

@@ -11,11 +11,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { navigationRef, openDrawer } from './navigation';
-import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from './routes';
+import { navigationRef, openDrawer } from '@/lib/navigation';
+import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
-import { colors } from './theme';
+import { colors } from '@/lib/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();

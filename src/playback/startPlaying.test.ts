@@ -1,21 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/lib/navigation';
 import * as player from './player';
-import {
-  __setPlayListPlayer,
-  _retrieveData,
-  setUpTrackPlayback,
-  startPlaying,
-  storeData,
-  togglePlayback,
-} from './playback';
+import { __setPlayListPlayer } from './openPlayer';
+import { setUpTrackPlayback } from './setup';
+import { startPlaying, togglePlayback } from './startPlaying';
+import { _retrieveData, storeData } from './storage';
 import { parseSavedPlaylist } from './savedPlaylist';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
 import { createAudioTrackerPlaylist, createTrackerPlaylist } from './tracks';
 
-import { clearDebugLog, readDebugLog } from '@/app/debugLog';
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import type { SongRecord } from '@/content/records';
 import * as storage from '@/platform/storage';
 

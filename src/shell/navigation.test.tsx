@@ -1,11 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { navigateByName, navigationRef } from './navigation';
+import { navigateByName, navigationRef } from '@/lib/navigation';
 
 // The rules of the navigator, with every screen a stand-in that shows its route name.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/app/testing/placeholderScreen');
+  const { placeholderScreen } = require('@/shell/testing/placeholderScreen');
   const names = [
     'Home',
     'Library',

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { AppNavigator } from './AppNavigator';
-import { stockTheme, type AppTheme } from './theme';
+import { stockTheme, type AppTheme } from '@/lib/theme';
 
 const ThemeContext = createContext<AppTheme>(stockTheme);
 

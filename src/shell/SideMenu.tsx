@@ -3,10 +3,10 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import { type ComponentProps, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from './debugLog';
-import { closeDrawer, navigateByName } from './navigation';
-import type { TabRoute } from './routes';
-import { colors } from './theme';
+import { debugLog } from '@/lib/debugLog';
+import { closeDrawer, navigateByName } from '@/lib/navigation';
+import type { TabRoute } from '@/lib/routes';
+import { colors } from '@/lib/theme';
 
 import { pListImg } from '@/content/addresses';
 import {
