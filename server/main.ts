@@ -1,7 +1,7 @@
 /**
  * The demo content server's command line: `npx tsx server/main.ts`.
  * Settings come from the environment: PORT, HOST, WEB_ROOT, DEMO_SEED,
- * DEMO_ARTISTS, DEMO_SONGS_PER_CATEGORY, DEMO_FAULTS, DEMO_QUIET.
+ * DEMO_ARTISTS, DEMO_SONGS_PER_CATEGORY, DEMO_FAULTS, DEMO_QUIET (see the README).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';

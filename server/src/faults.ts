@@ -2,22 +2,54 @@
  * Named fault scenarios for tests, chosen per request-path prefix. A failing
  * browser test can then say which scenario it ran.
  */
-export type FaultScenario = 'error-html' | 'broken-json' | 'drop' | 'error-json' | `slow:${number}`;
+export type FaultScenario =
+  (typeof FIXED_SCENARIOS)[number] | `slow:${number}` | `long-list:${number}` | `fuzz:${number}`;
 
-export const FIXED_SCENARIOS = ['error-html', 'broken-json', 'drop', 'error-json'] as const;
+/** Scenarios that answer instead of the site. */
+export const ANSWER_SCENARIOS = ['error-html', 'broken-json', 'drop', 'error-json'] as const;
+/** Scenarios that change the good answers of the content API. */
+export const BODY_SCENARIOS = ['wrong-types', 'non-records', 'long-list'] as const;
+/** Scenarios that change the song files. */
+export const FILE_SCENARIOS = ['missing-file', 'not-audio'] as const;
+export const FIXED_SCENARIOS = [...ANSWER_SCENARIOS, ...BODY_SCENARIOS, ...FILE_SCENARIOS] as const;
+
 /** A slow answer never waits longer than this, so a typo cannot hang a test run. */
 export const MAX_SLOW_MS = 600_000;
+export const LONG_LIST_LENGTH = 50_000;
+/** Past this a long list stops being a test of the app and becomes one of the machine. */
+export const MAX_LONG_LIST_LENGTH = 1_000_000;
 
-export type ParsedFault = { kind: 'slow'; ms: number } | { kind: (typeof FIXED_SCENARIOS)[number] };
+export type ParsedFault =
+  | { kind: 'slow'; ms: number }
+  | { kind: 'long-list'; count: number }
+  | { kind: 'fuzz'; seed: number }
+  | { kind: Exclude<(typeof FIXED_SCENARIOS)[number], 'long-list'> };
+
+export type BodyFault =
+  | { kind: 'wrong-types' | 'non-records' }
+  | { kind: 'long-list'; count: number }
+  | { kind: 'fuzz'; seed: number };
+
+export function isBodyFault(fault: ParsedFault): fault is BodyFault {
+  return (BODY_SCENARIOS as readonly string[]).includes(fault.kind) || fault.kind === 'fuzz';
+}
+
+const SCENARIO_LIST = `${FIXED_SCENARIOS.join(', ')}, slow:<ms>, long-list:<count>, fuzz:<seed>`;
 
 /** Reads a scenario name; undefined when the text names none. */
 export function parseFaultScenario(text: string): ParsedFault | undefined {
   const name = text.trim();
+  if (name === 'long-list') return { kind: 'long-list', count: LONG_LIST_LENGTH };
   if ((FIXED_SCENARIOS as readonly string[]).includes(name)) {
-    return { kind: name as (typeof FIXED_SCENARIOS)[number] };
+    return { kind: name as Exclude<(typeof FIXED_SCENARIOS)[number], 'long-list'> };
   }
-  const slow = /^slow:(\d{1,9})$/.exec(name);
-  if (slow && Number(slow[1]) <= MAX_SLOW_MS) return { kind: 'slow', ms: Number(slow[1]) };
+  const [, kind, digits] = /^(slow|long-list|fuzz):(\d{1,10})$/.exec(name) ?? [];
+  const value = Number(digits);
+  if (kind === 'slow' && value <= MAX_SLOW_MS) return { kind, ms: value };
+  if (kind === 'long-list' && value >= 1 && value <= MAX_LONG_LIST_LENGTH) {
+    return { kind, count: value };
+  }
+  if (kind === 'fuzz' && value <= 0xffffffff) return { kind, seed: value };
   return undefined;
 }
 
@@ -41,8 +73,7 @@ export function parseFaultList(text: string): [prefix: string, scenario: FaultSc
     const scenario = at > 0 ? entry.slice(at + 1).trim() : '';
     if (!prefix || !parseFaultScenario(scenario)) {
       throw new Error(
-        `Cannot read fault "${entry.trim()}": expected PATH=SCENARIO with one of ` +
-          `${FIXED_SCENARIOS.join(', ')}, slow:<ms>`,
+        `Cannot read fault "${entry.trim()}": expected PATH=SCENARIO with one of ${SCENARIO_LIST}`,
       );
     }
     faults.push([prefix, scenario as FaultScenario]);
@@ -50,11 +81,20 @@ export function parseFaultList(text: string): [prefix: string, scenario: FaultSc
   return faults;
 }
 
+export interface MatchedFault {
+  fault: ParsedFault;
+  /** The scenario as it was set, e.g. "fuzz:42". */
+  name: string;
+  /** How many requests for the same target this scenario answered before this one. */
+  turn: number;
+}
+
 interface ActiveFault {
   prefix: string;
   name: string;
   fault: ParsedFault;
   started: boolean;
+  turns: Map<string, number>;
 }
 
 export class FaultTable {
@@ -62,6 +102,7 @@ export class FaultTable {
 
   constructor(private readonly log: (line: string) => void) {}
 
+  /** Setting a scenario again starts it afresh: a seeded one then repeats its answers. */
   set(prefix: string, scenario: FaultScenario | null): void {
     const key = normalisePrefix(prefix);
     if (scenario === null) {
@@ -69,16 +110,25 @@ export class FaultTable {
       return;
     }
     const fault = parseFaultScenario(scenario);
-    if (!fault) throw new Error(`Unknown fault scenario: ${scenario}`);
-    this.faults.set(key, { prefix: key, name: scenario, fault, started: false });
+    if (!fault) throw new Error(`Unknown fault scenario: ${scenario} (known: ${SCENARIO_LIST})`);
+    this.faults.set(key, {
+      prefix: key,
+      name: scenario.trim(),
+      fault,
+      started: false,
+      turns: new Map(),
+    });
   }
 
   clear(): void {
     this.faults.clear();
   }
 
-  /** The scenario of the longest prefix that the path starts with; logged the first time it applies. */
-  match(path: string, method: string): ParsedFault | undefined {
+  /**
+   * The scenario of the longest prefix that the path starts with; logged the
+   * first time it applies. `target` (path and query) counts the turns.
+   */
+  match(path: string, method: string, target = path): MatchedFault | undefined {
     let best: ActiveFault | undefined;
     for (const active of this.faults.values()) {
       if (path.startsWith(active.prefix) && (!best || active.prefix.length > best.prefix.length)) {
@@ -91,6 +141,8 @@ export class FaultTable {
       const shown = path.length > 200 ? `${path.slice(0, 200)}…` : path;
       this.log(`fault scenario "${best.name}" started on ${best.prefix} (${method} ${shown})`);
     }
-    return best.fault;
+    const turn = best.turns.get(target) ?? 0;
+    best.turns.set(target, turn + 1);
+    return { fault: best.fault, name: best.name, turn };
   }
 }

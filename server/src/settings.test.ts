@@ -5,17 +5,27 @@ import { readServerSettings } from './settings';
 const ROOT = path.resolve('/repo');
 
 describe(readServerSettings, () => {
-  it('defaults to port 8080 on every interface, serving dist of the repository', () => {
+  it('defaults to port 8080 on the loopback address only, serving dist of the repository', () => {
     const settings = readServerSettings({}, ROOT);
     expect(settings.options).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       webRoot: path.join(ROOT, 'dist'),
       quiet: false,
     });
     expect(settings.options.artists).toBeUndefined();
     expect(settings.faults).toEqual([]);
-    expect(settings.shownHost).toBe('localhost');
+    expect(settings.shownHost).toBe('127.0.0.1');
+  });
+
+  it.each([
+    ['every interface', '0.0.0.0', 'localhost'],
+    ['every IPv6 interface', '::', 'localhost'],
+    ['a blank setting', '  ', '127.0.0.1'],
+  ])('listens on %s when HOST says so', (_label, host, shown) => {
+    const settings = readServerSettings({ HOST: host }, ROOT);
+    expect(settings.options.host).toBe(host.trim() || '127.0.0.1');
+    expect(settings.shownHost).toBe(shown);
   });
 
   it('reads every setting', () => {

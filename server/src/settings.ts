@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { parseFaultList, type FaultScenario } from './faults';
-import type { DemoServerOptions } from './server';
+import { DEFAULT_HOST, DEFAULT_PORT, type DemoServerOptions } from './server';
 
 export type Environment = Record<string, string | undefined>;
 
@@ -23,10 +23,10 @@ function wholeNumber(env: Environment, name: string, minimum: number): number | 
 
 /** The command line's settings from the environment; throws with the setting's name when one is wrong. */
 export function readServerSettings(env: Environment, repositoryRoot: string): ServerSettings {
-  const port = wholeNumber(env, 'PORT', 0) ?? 8080;
+  const port = wholeNumber(env, 'PORT', 0) ?? DEFAULT_PORT;
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
-  // Every interface by default, so that a phone on the same network can reach the demo site.
-  const host = env.HOST?.trim() || '0.0.0.0';
+  // This machine only by default; HOST=0.0.0.0 opens it to the network, e.g. for a phone.
+  const host = env.HOST?.trim() || DEFAULT_HOST;
   return {
     options: {
       port,
