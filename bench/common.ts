@@ -1,0 +1,136 @@
+/**
+ * What the benchmarks share: the browser, the servers, CPU slow-down, and the arithmetic of
+ * medians. Every benchmark serves its builds with the demo server itself, so that the app and
+ * the blank app go out with the very same headers, compression and caching.
+ */
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** The web build under test: BENCH_WEB_ROOT, else E2E_WEB_ROOT, else `dist/`. */
+export function appWebRoot(): string {
+  const root = path.resolve(
+    process.env.BENCH_WEB_ROOT ?? process.env.E2E_WEB_ROOT ?? path.join(REPO_ROOT, 'dist'),
+  );
+  if (!existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`No web build in ${root}: run \`npm run build:web\` first`);
+  }
+  return root;
+}
+
+/** Where downloaded tools and the blank app live between runs (outside the repository). */
+export function cacheDir(): string {
+  return path.resolve(process.env.BENCH_CACHE ?? path.join(os.tmpdir(), 'dj-zelvor-bench'));
+}
+
+/** Runs per variant: BENCH_RUNS, else the benchmark's own default. */
+export function runsSetting(fallback: number): number {
+  const value = Number(process.env.BENCH_RUNS);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** CPU slow-downs to measure at: BENCH_CPU="1,4" (the default). */
+export function cpuRates(): number[] {
+  const rates = (process.env.BENCH_CPU ?? '1,4')
+    .split(',')
+    .map((part) => Number(part))
+    .filter((rate) => Number.isFinite(rate) && rate >= 1);
+  return rates.length ? rates : [1, 4];
+}
+
+/** The same flags as the browser tests, and no background throttling of timers or frames. */
+export const CHROMIUM_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+export const VIEWPORT = { width: 412, height: 860 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+export function serve(webRoot: string, options: DemoServerOptions = {}): Promise<DemoServer> {
+  return startDemoServer({ ...options, port: 0, webRoot, quiet: true });
+}
+
+/** A page in a context of its own (empty cache, no cookies, no open connections). */
+export async function freshPage(
+  browser: Browser,
+  cpuRate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names with a `__name(...)` helper that does not exist in the page, where
+  // the functions handed to addInitScript and evaluate run.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  const page = await context.newPage();
+  await setCpuRate(page, cpuRate);
+  return { context, page };
+}
+
+/** CPU slow-down of the page's renderer; it holds across the page's navigations. */
+export async function setCpuRate(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function median(values: number[]): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The order of the two variants in each round: A B, B A, A B, … so that neither always runs
+ * first after a pause, nor always second with a warm machine.
+ */
+export function alternation<T>(a: T, b: T, rounds: number): T[] {
+  const order: T[] = [];
+  for (let round = 0; round < rounds; round++) order.push(...(round % 2 ? [b, a] : [a, b]));
+  return order;
+}
+
+export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
+export const kb = (bytes: number) =>
+  Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(0)} KB` : '—';
+export const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—';
+
+/** A plain text table: the first row is the header. */
+export function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .join('  ');
+  console.log(line(rows[0]));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
+/** Runs a benchmark's main and exits non-zero only when it could not measure at all. */
+export function runMain(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
