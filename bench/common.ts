@@ -38,9 +38,10 @@ export function runsSetting(fallback: number): number {
 
 /** CPU slow-downs to measure at: BENCH_CPU="1,4" (the default). */
 export function cpuRates(): number[] {
-  const rates = (process.env.BENCH_CPU ?? '1,4')
+  const setting: string = process.env.BENCH_CPU ?? '1,4';
+  const rates = setting
     .split(',')
-    .map((part) => Number(part))
+    .map(Number)
     .filter((rate) => Number.isFinite(rate) && rate >= 1);
   return rates.length ? rates : [1, 4];
 }
