@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { rawRequest } from './src/testing/rawHttp';
@@ -52,6 +54,29 @@ describe('server/main.ts', () => {
       const artists = JSON.parse((await rawRequest(url, '/api/artists')).text);
       expect(artists.items).toHaveLength(60);
       expect((await rawRequest(url, '/api/movies/200')).status).toBe(500);
+    } finally {
+      await stop(child);
+    }
+  }, 30_000);
+
+  it('listens on the loopback address only when HOST is not set', async () => {
+    const { child, firstLine } = startMain({ HOST: '', WEB_ROOT: 'no-such-build' });
+    try {
+      const port = Number(/http:\/\/127\.0\.0\.1:(\d+)\//.exec(await firstLine)?.[1]);
+      expect(port).toBeGreaterThan(0);
+      expect((await rawRequest(`http://127.0.0.1:${port}/`, '/api/index')).status).toBe(200);
+      const outside = Object.values(networkInterfaces())
+        .flat()
+        .find((address) => address && address.family === 'IPv4' && !address.internal);
+      // A machine without a network card has no other address to try.
+      if (outside) {
+        await expect(
+          new Promise((resolve, reject) => {
+            const socket = connect(port, outside.address, () => resolve(socket.destroy()));
+            socket.on('error', reject);
+          }),
+        ).rejects.toThrow(/ECONNREFUSED/);
+      }
     } finally {
       await stop(child);
     }
