@@ -48,7 +48,7 @@ function eachList(value: unknown, change: (list: unknown[]) => unknown[]): unkno
 }
 
 /** Where records have text (or a number id): numbers, records, lists, booleans and infinities. */
-export const WRONG_TYPED_VALUES: readonly unknown[] = [
+const WRONG_TYPED_VALUES: readonly unknown[] = [
   123,
   { name: 'x' },
   ['a'],

@@ -222,7 +222,8 @@ describe('reading the new scenarios', () => {
     ['fuzz:x', undefined],
     ['fuzz:4294967296', undefined],
     ['long-list:0', undefined],
-    ['long-list:1000001', undefined],
+    ['long-list:200000', { kind: 'long-list', count: 200_000 }],
+    ['long-list:200001', undefined],
   ])('reads %p', (text, expected) => {
     expect(parseFaultScenario(text)).toEqual(expected);
   });

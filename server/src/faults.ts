@@ -17,7 +17,7 @@ export const FIXED_SCENARIOS = [...ANSWER_SCENARIOS, ...BODY_SCENARIOS, ...FILE_
 export const MAX_SLOW_MS = 600_000;
 export const LONG_LIST_LENGTH = 50_000;
 /** Past this a long list stops being a test of the app and becomes one of the machine. */
-export const MAX_LONG_LIST_LENGTH = 1_000_000;
+export const MAX_LONG_LIST_LENGTH = 200_000;
 
 export type ParsedFault =
   | { kind: 'slow'; ms: number }

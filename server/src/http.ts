@@ -84,15 +84,6 @@ function finish(
   response.end(request.method === 'HEAD' ? undefined : bytes);
 }
 
-export function sendJson(
-  request: IncomingMessage,
-  response: ServerResponse,
-  status: number,
-  body: unknown,
-): void {
-  sendJsonText(request, response, status, JSON.stringify(body));
-}
-
 /** For answers serialised once and kept (the big lists of a large catalogue). */
 export function sendJsonText(
   request: IncomingMessage,
@@ -178,38 +169,4 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   const end = parts[2] === '' ? size - 1 : Math.min(Number(parts[2]), size - 1);
   if (start >= size || (parts[2] !== '' && Number(parts[2]) < start)) return 'unsatisfiable';
   return { start, end };
-}
-
-/** Sends bytes with range support, so that players can seek. */
-export function sendBytes(
-  request: IncomingMessage,
-  response: ServerResponse,
-  bytes: Buffer,
-  contentType: string,
-  cacheControl = 'no-cache',
-): void {
-  const base = {
-    'Content-Type': contentType,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': cacheControl,
-  };
-  const range = parseRange(request.headers.range, bytes.length);
-  if (range === 'unsatisfiable') {
-    sendError(request, response, 416, 'Range not satisfiable', {
-      'Accept-Ranges': 'bytes',
-      'Content-Range': `bytes */${bytes.length}`,
-    });
-    return;
-  }
-  if (!range) {
-    finish(request, response, 200, base, bytes);
-    return;
-  }
-  finish(
-    request,
-    response,
-    206,
-    { ...base, 'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}` },
-    bytes.subarray(range.start, range.end + 1),
-  );
 }
