@@ -4,6 +4,7 @@ import * as player from './player';
 import { Event, State } from './player';
 import { Back, Forward, PlayerControls, Seek } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
+import { listenerCount } from './testing/subscriptions';
 import { sampleTracks, settle } from './testing/tracks';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
@@ -56,33 +57,33 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PlayPauseControl', () => {
-  type Case = [state: State, drive: () => Promise<void>, shown: string];
+  type Case = [state: State, shown: string, drive: () => Promise<void>];
   const cases: Case[] = [
-    [State.None, () => player.setupPlayer(), 'pauseButton'],
-    [State.Ready, () => loadQueue(1), 'pauseButton'],
-    [State.Playing, () => loadQueue(1).then(() => playFor(1)), 'pauseButton'],
+    [State.None, 'pauseButton', () => player.setupPlayer()],
+    [State.Ready, 'pauseButton', () => loadQueue(1)],
+    [State.Playing, 'pauseButton', () => loadQueue(1).then(() => playFor(1))],
     [
       State.Paused,
+      'playButton',
       async () => {
         await loadQueue(1);
         await playFor(1);
         await player.pause();
       },
-      'playButton',
     ],
-    [State.Stopped, () => loadQueue(1).then(() => playFor(500)), 'pauseButton'],
+    [State.Stopped, 'pauseButton', () => loadQueue(1).then(() => playFor(500))],
     [
       State.Buffering,
+      'bufferingSpinner',
       async () => {
         fakeAudio.slowNetwork = true;
         await loadQueue(1);
         await player.play();
       },
-      'bufferingSpinner',
     ],
   ];
 
-  it.each(cases)('in the %s state shows %s', async (state, drive, shown) => {
+  it.each(cases)('in the %s state shows %s', async (state, shown, drive) => {
     await drive();
     await settle();
     expect(await player.getState()).toBe(state);
@@ -107,7 +108,7 @@ describe('PlayPauseControl', () => {
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
 
-  it('after the queue has ended, pause asks the player to pause and nothing else', async () => {
+  it('after the queue has ended, pause asks the player to pause and nothing else, and play shows', async () => {
     await loadQueue(1);
     await playFor(500);
     await render(<PlayerControls minimal />);
@@ -115,7 +116,21 @@ describe('PlayPauseControl', () => {
     await fireEvent.press(screen.getByTestId('pauseButton'));
     await flush();
     expect(requests).toEqual(['pause']);
-    expect(await player.getState()).toBe(State.Stopped);
+    expect(await player.getState()).toBe(State.Paused);
+    expect(screen.getByTestId('playButton')).toBeTruthy();
+  });
+
+  it('shows a pause from the lock screen with the play button, which plays again', async () => {
+    await loadQueue(1);
+    await playFor(10);
+    await render(<PlayerControls minimal />);
+    await act(async () => engine().pauseByItself());
+    expect(screen.getByTestId('playButton')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('playButton'));
+    await flush();
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+    expect(engine().playing).toBe(true);
   });
 
   it('swallows a failed request: a player that is not set up leaves the control as it was', async () => {
@@ -168,6 +183,25 @@ describe(Back, () => {
     expect(await player.getCurrentTrack()).toBe('t1');
     expect(await player.getState()).toBe(State.Paused);
   });
+
+  it.each([
+    ['moves to the previous track', 2, 't1'],
+    ['stays on the only track', 1, 't1'],
+  ])(
+    'after the queue has ended %s, paused, with the play button showing',
+    async (_label, count, current) => {
+      await loadQueue(count, `t${count}`);
+      await playFor(500);
+      await render(<PlayerControls />);
+      expect(await player.getState()).toBe(State.Stopped);
+      await fireEvent.press(screen.getByTestId('skipBackButton'));
+      await flush();
+      expect(await player.getCurrentTrack()).toBe(current);
+      expect(await player.getState()).toBe(State.Paused);
+      expect(screen.getByTestId('playButton')).toBeTruthy();
+      expect(engine().playing).toBe(false);
+    },
+  );
 
   it('on the first track pauses and stays on it, and the play button shows', async () => {
     await loadQueue(2);
@@ -244,6 +278,18 @@ describe('ControlRow', () => {
     expect(screen.queryByTestId('controlsSpinner')).toBeNull();
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
+
+  it('leaves no spinner for a song that cannot be loaded: the next one plays', async () => {
+    fakeAudio.unreachable.add(sampleTracks(1)[0].url);
+    await loadQueue(2);
+    await render(<PlayerControls />);
+    await act(() => player.play());
+    await flush();
+    expect(screen.queryByTestId('controlsSpinner')).toBeNull();
+    expect(screen.getByTestId('skipBackButton')).toBeTruthy();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Playing);
+  });
 });
 
 describe('TrackProgress', () => {
@@ -318,7 +364,7 @@ describe('the playback-state log', () => {
     ]);
 
     await unmount();
-    expect(player.listenerCount(Event.PlaybackState)).toBe(0);
+    expect(listenerCount(Event.PlaybackState)).toBe(0);
     await player.play();
     await settle();
     expect(stateLines()).toHaveLength(1);

@@ -1,12 +1,20 @@
 /**
- * On Android and iOS expo-audio's status is the whole truth about whether
- * sound is coming out, so there is nothing more to watch.
+ * On Android and iOS expo-audio's status is the whole truth about the engine, so there is no
+ * element to read or to watch.
  */
-export function watchMediaElement(_engine: object, _onChange: () => void): () => void {
+import type { EngineReport, RefusalListener } from './mediaElement.types';
+
+export type { EngineReport } from './mediaElement.types';
+
+export function watchMediaElement(
+  _engine: object,
+  _onChange: () => void,
+  _onRefused: RefusalListener,
+): () => void {
   return () => {};
 }
 
-/** Whether sound is coming out, by the engine's last status. */
-export function isSounding(_engine: object, statusPlaying: boolean): boolean {
-  return statusPlaying;
+/** Undefined: the player reads the engine's status instead. */
+export function readMediaElement(_engine: object): EngineReport | undefined {
+  return undefined;
 }

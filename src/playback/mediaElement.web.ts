@@ -1,10 +1,24 @@
 /**
- * In the browser expo-audio plays through an audio element but reports
- * "playing" as soon as play() is asked, and reports status only now and then.
- * The element itself knows when sound starts and when it waits for data, so
- * the player reads it and listens to it.
+ * In the browser expo-audio plays through an audio element but reports "playing" as soon as
+ * play() is asked, reports status only now and then, never reports buffering, and drops the
+ * promise of the element's play(). The element itself knows when sound starts, when it waits
+ * for data, when it pauses by itself and why a file failed, so the player reads it and
+ * listens to it, and catches every play() it makes.
  */
-const EVENTS = ['playing', 'waiting', 'canplay', 'stalled'] as const;
+import type { EngineReport, RefusalListener } from './mediaElement.types';
+
+export type { EngineReport } from './mediaElement.types';
+
+const EVENTS = [
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'canplay',
+  'stalled',
+  'ended',
+  'error',
+] as const;
 
 function mediaOf(engine: object): HTMLMediaElement | undefined {
   const media = (engine as { media?: unknown }).media;
@@ -13,17 +27,51 @@ function mediaOf(engine: object): HTMLMediaElement | undefined {
     : undefined;
 }
 
-export function watchMediaElement(engine: object, onChange: () => void): () => void {
+/**
+ * Every play() of this element hands its promise to a handler: a play cut short by a pause or a
+ * new file, or refused for a file that is not audio, must not surface as an unhandled rejection.
+ */
+function catchPlayOf(media: HTMLMediaElement, onRefused: (error: unknown) => void): void {
+  const play = HTMLMediaElement.prototype.play;
+  media.play = function playCaught(this: HTMLMediaElement) {
+    const started = play.call(this);
+    started?.catch(onRefused);
+    return started;
+  };
+}
+
+export function watchMediaElement(
+  engine: object,
+  onChange: () => void,
+  onRefused: RefusalListener,
+): () => void {
   const media = mediaOf(engine);
   if (!media) return () => {};
+  let watching = true;
+  catchPlayOf(media, (error) => {
+    // Only the element that is playing now matters; an old one was replaced on purpose.
+    if (watching && mediaOf(engine) === media) onRefused(error);
+  });
   for (const event of EVENTS) media.addEventListener(event, onChange);
   return () => {
+    watching = false;
     for (const event of EVENTS) media.removeEventListener(event, onChange);
   };
 }
 
-export function isSounding(engine: object, statusPlaying: boolean): boolean {
+export function readMediaElement(engine: object): EngineReport | undefined {
   const media = mediaOf(engine);
-  if (!media) return statusPlaying;
-  return !media.paused && !media.ended && media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+  if (!media) return undefined;
+  const error = media.error ? `Playback error (code ${media.error.code})` : undefined;
+  const finished = media.ended;
+  // An element without a file (after a reset) has nothing to say about playing.
+  const settled = !error && !finished && media.networkState !== HTMLMediaElement.NETWORK_EMPTY;
+  return {
+    loaded: media.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+    sounding: !media.paused && !finished && media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+    wantsSound: settled ? !media.paused : undefined,
+    finished,
+    error,
+    current: true,
+  };
 }

@@ -1,16 +1,26 @@
 import * as player from './player';
-import { Event, State } from './player';
-import { fakeAudio } from './testing/fakeExpoAudio';
+import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
+import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
+
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 function engine() {
   return fakeAudio.current!;
 }
 
+const urlOf = (n: number) => sampleTracks(n)[n - 1].url;
+
 async function loadQueue(count: number) {
   await player.setupPlayer();
   await player.reset();
   await player.add(sampleTracks(count));
+}
+
+async function playQueue(count: number) {
+  await loadQueue(count);
+  await player.play();
+  await settle();
 }
 
 function recordEvents() {
@@ -21,16 +31,21 @@ function recordEvents() {
   return { states, changes };
 }
 
+const ENGINES: EngineKind[] = ['ios', 'android'];
+
 beforeEach(() => {
   player.resetPlayerForTests();
   fakeAudio.reset();
+  clearDebugLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('set-up', () => {
   it('creates one engine however often it is set up, and keeps the queue and playback', async () => {
-    await loadQueue(2);
-    await player.play();
-    await settle();
+    await playQueue(2);
     await player.setupPlayer();
     await player.setupPlayer();
     expect(fakeAudio.players).toHaveLength(1);
@@ -53,7 +68,7 @@ describe('the queue', () => {
     await loadQueue(3);
     await settle();
     expect(await player.getCurrentTrack()).toBe('t1');
-    expect(engine().uri).toBe(sampleTracks(1)[0].url);
+    expect(engine().uri).toBe(urlOf(1));
     expect(await player.getState()).toBe(State.Ready);
   });
 
@@ -65,22 +80,24 @@ describe('the queue', () => {
     expect(await player.getCurrentTrack()).toBe('t3');
   });
 
-  it('reports buffering, then playing once the file has loaded', async () => {
-    fakeAudio.slowNetwork = true;
-    await loadQueue(1);
-    const { states } = recordEvents();
-    await player.play();
-    await settle();
-    expect(await player.getState()).toBe(State.Buffering);
-    engine().finishLoading();
-    await settle();
-    expect(states).toEqual([State.Buffering, State.Playing]);
-  });
+  it.each(ENGINES)(
+    'reports buffering, then playing once the file has loaded (%s)',
+    async (kind) => {
+      fakeAudio.kind = kind;
+      fakeAudio.slowNetwork = true;
+      await loadQueue(1);
+      const { states } = recordEvents();
+      await player.play();
+      await settle();
+      expect(await player.getState()).toBe(State.Buffering);
+      engine().finishLoading();
+      await settle();
+      expect(states).toEqual([State.Buffering, State.Playing]);
+    },
+  );
 
   it('moves to the next track when one ends, and stops after the last', async () => {
-    await loadQueue(2);
-    await player.play();
-    await settle();
+    await playQueue(2);
     const { states, changes } = recordEvents();
 
     engine().advance(200);
@@ -94,6 +111,16 @@ describe('the queue', () => {
     expect(await player.getState()).toBe(State.Stopped);
     expect(states[states.length - 1]).toBe(State.Stopped);
     expect(await player.getCurrentTrack()).toBe('t2');
+  });
+
+  it('takes an end once, even when the engine says it again after the queue has moved on', async () => {
+    fakeAudio.endReports = 2;
+    await playQueue(3);
+    engine().advance(200);
+    await settle();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), urlOf(2)]);
+    expect(await player.getState()).toBe(State.Playing);
   });
 
   it('empties the queue on reset and reports that no track is current', async () => {
@@ -125,12 +152,222 @@ describe('the queue', () => {
   });
 });
 
-describe('pause, seek and progress', () => {
-  it('pauses, seeks and reports position and duration', async () => {
-    fakeAudio.durations.set(sampleTracks(1)[0].url, 240);
-    await loadQueue(1);
+describe('a file that cannot be played', () => {
+  type Case = [label: string, kind: EngineKind, count: number, failing: number[], current: string];
+  const cases: Case[] = [
+    ['in the middle, on iOS', 'ios', 3, [2], 't3'],
+    ['in the middle, on Android', 'android', 3, [2], 't3'],
+    ['two in a row', 'ios', 4, [2, 3], 't4'],
+  ];
+
+  it.each(cases)(
+    'is skipped to the next playable track: %s',
+    async (_label, kind, count, failing, current) => {
+      fakeAudio.kind = kind;
+      for (const n of failing) fakeAudio.unreachable.add(urlOf(n));
+      await playQueue(count);
+      const { states } = recordEvents();
+      engine().advance(200);
+      await settle(20);
+      expect(await player.getCurrentTrack()).toBe(current);
+      expect(await player.getState()).toBe(State.Playing);
+      expect(states).not.toContain(State.Stopped);
+      for (const n of failing) {
+        expect(readDebugLog().some((line) => line.includes(`Song ${n}`))).toBe(true);
+      }
+    },
+  );
+
+  it.each(ENGINES)('at the end of the queue stops as after the last track (%s)', async (kind) => {
+    fakeAudio.kind = kind;
+    fakeAudio.unreachable.add(urlOf(2));
+    await playQueue(2);
+    engine().advance(200);
+    await settle(20);
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Stopped);
+  });
+
+  it('when nothing in the queue plays, stops on the last track without going round again', async () => {
+    for (const n of [1, 2, 3]) fakeAudio.unreachable.add(urlOf(n));
+    await playQueue(3);
+    await settle(30);
+    expect(await player.getState()).toBe(State.Stopped);
+    expect(await player.getCurrentTrack()).toBe('t3');
+    // The first file failed before Play and got one more try on it.
+    expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), urlOf(1), urlOf(2), urlOf(3)]);
+  });
+
+  it('is kept while paused, tried again on Play, and skipped when it fails again', async () => {
+    fakeAudio.unreachable.add(urlOf(2));
+    await loadQueue(3);
+    await player.skip('t2');
+    await settle();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Ready);
+
+    await player.play();
+    await settle(20);
+    expect(engine().loads.filter((uri) => uri === urlOf(2))).toHaveLength(2);
+    expect(await player.getCurrentTrack()).toBe('t3');
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('plays when it loads on the second try', async () => {
+    fakeAudio.unreachable.add(urlOf(1));
+    await loadQueue(2);
+    await settle();
+    fakeAudio.unreachable.clear();
     await player.play();
     await settle();
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('moves on when the connection drops in the middle of a track', async () => {
+    await playQueue(2);
+    engine().advance(30);
+    engine().fail('Source error');
+    await settle();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Playing);
+  });
+});
+
+describe('buffering', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it.each(ENGINES)(
+    'gives up on a load that hangs after the time-out and plays the next track (%s)',
+    async (kind) => {
+      fakeAudio.kind = kind;
+      fakeAudio.slowNetwork = true;
+      await playQueue(2);
+      expect(await player.getState()).toBe(State.Buffering);
+      jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS - 1);
+      expect(await player.getState()).toBe(State.Buffering);
+      expect(await player.getCurrentTrack()).toBe('t1');
+
+      jest.advanceTimersByTime(1);
+      expect(await player.getCurrentTrack()).toBe('t2');
+      expect(readDebugLog().some((line) => line.includes(urlOf(1)))).toBe(true);
+      engine().finishLoading();
+      await settle();
+      expect(await player.getState()).toBe(State.Playing);
+    },
+  );
+
+  it.each(ENGINES)('gives up on a stall in the middle of a track (%s)', async (kind) => {
+    fakeAudio.kind = kind;
+    await playQueue(2);
+    engine().advance(10);
+    engine().stall();
+    expect(await player.getState()).toBe(State.Buffering);
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS);
+    await settle();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('gives each wait the whole time-out: short stalls do not add up', async () => {
+    await playQueue(1);
+    for (let i = 0; i < 3; i++) {
+      engine().stall();
+      jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS - 1000);
+      engine().endStall();
+      expect(await player.getState()).toBe(State.Playing);
+    }
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS);
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getCurrentTrack()).toBe('t1');
+  });
+
+  it('at the last track stops, and the engine plays nothing when the file comes later', async () => {
+    fakeAudio.slowNetwork = true;
+    await playQueue(1);
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS);
+    expect(await player.getState()).toBe(State.Stopped);
+    engine().finishLoading();
+    await settle();
+    expect(engine().playing).toBe(false);
+    expect(await player.getState()).toBe(State.Stopped);
+  });
+
+  it('never times out while paused', async () => {
+    fakeAudio.slowNetwork = true;
+    await playQueue(2);
+    await player.pause();
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS * 3);
+    expect(await player.getState()).toBe(State.Paused);
+    expect(await player.getCurrentTrack()).toBe('t1');
+  });
+
+  it('shows paused, not the next track, when the engine ignores play without a word', async () => {
+    await playQueue(2);
+    await player.pause();
+    await settle();
+    fakeAudio.audioTaken = true;
+    await player.play();
+    await settle();
+    expect(await player.getState()).toBe(State.Buffering);
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS);
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(await player.getState()).toBe(State.Paused);
+  });
+});
+
+describe('a pause or play from outside the app', () => {
+  it.each(ENGINES)('shows a pause by the engine as paused, and Play resumes (%s)', async (kind) => {
+    fakeAudio.kind = kind;
+    await playQueue(2);
+    engine().advance(20);
+    const { states } = recordEvents();
+    engine().pauseByItself();
+    expect(await player.getState()).toBe(State.Paused);
+
+    await player.play();
+    await settle();
+    expect(await player.getState()).toBe(State.Playing);
+    expect(engine().playing).toBe(true);
+    expect(await player.getPosition()).toBe(20);
+    expect(states[0]).toBe(State.Paused);
+    expect(states[states.length - 1]).toBe(State.Playing);
+  });
+
+  it('shows a play from the lock screen as playing', async () => {
+    await playQueue(1);
+    await player.pause();
+    await settle();
+    engine().playByItself();
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('is not fooled by a status sent before the last request', async () => {
+    await playQueue(1);
+    // Two quick taps: the pause's status is still on its way when play is asked for.
+    void player.pause();
+    void player.play();
+    const { states } = recordEvents();
+    await settle();
+    expect(states).toEqual([]);
+    expect(await player.getState()).toBe(State.Playing);
+
+    void player.play();
+    void player.pause();
+    states.length = 0;
+    await settle();
+    expect(states).toEqual([]);
+    expect(await player.getState()).toBe(State.Paused);
+    expect(engine().playing).toBe(false);
+  });
+});
+
+describe('pause, seek and progress', () => {
+  it('pauses, seeks and reports position and duration', async () => {
+    fakeAudio.durations.set(urlOf(1), 240);
+    await playQueue(1);
     engine().advance(12.5);
     expect(await player.getPosition()).toBe(12.5);
     expect(await player.getDuration()).toBe(240);
@@ -145,35 +382,34 @@ describe('pause, seek and progress', () => {
     expect(await player.getPosition()).toBe(0);
     expect(await player.getDuration()).toBe(0);
   });
-
-  it('keeps answering when a file cannot be loaded', async () => {
-    const [first] = sampleTracks(1);
-    fakeAudio.unreachable.add(first.url);
-    await loadQueue(1);
-    await player.play();
-    await settle();
-    expect(await player.getState()).toBe(State.Buffering);
-    await player.pause();
-    expect(await player.getState()).toBe(State.Paused);
-  });
 });
 
-describe('lock screen', () => {
-  it('shows the current track with its title, artist and artwork', async () => {
-    await loadQueue(2);
-    await player.skip('t2');
+describe('addresses handed to the engine', () => {
+  it('write "#" as "%23" in the file and the lock-screen artwork, and the queue keeps "#"', async () => {
+    const [track] = sampleTracks(1);
+    const hashed = {
+      ...track,
+      url: 'http://localhost:8080/uploads/songs/No%201#Hit.mp3',
+      artwork: 'http://localhost:8080/uploads/songcover/Cover#2.jpg',
+    };
+    await player.setupPlayer();
+    await player.add([hashed]);
+    expect(engine().uri).toBe('http://localhost:8080/uploads/songs/No%201%23Hit.mp3');
     expect(engine().lockScreen).toMatchObject({
       active: true,
-      metadata: { title: 'Song 2', artist: 'Artist 2', artworkUrl: sampleTracks(2)[1].artwork },
+      metadata: {
+        title: 'Song 1',
+        artist: 'Artist 1',
+        artworkUrl: 'http://localhost:8080/uploads/songcover/Cover%232.jpg',
+      },
     });
+    expect(await player.getTrack(track.id)).toEqual(hashed);
   });
 });
 
 describe('after the end of the queue', () => {
   it('plays the last track again from its start, and stops again at its end', async () => {
-    await loadQueue(1);
-    await player.play();
-    await settle();
+    await playQueue(1);
     engine().advance(200);
     await settle();
     expect(await player.getState()).toBe(State.Stopped);
@@ -185,5 +421,17 @@ describe('after the end of the queue', () => {
     engine().advance(200);
     await settle();
     expect(await player.getState()).toBe(State.Stopped);
+  });
+
+  it('shows paused after a pause, and Play then starts the last track again', async () => {
+    await playQueue(1);
+    engine().advance(200);
+    await settle();
+    await player.pause();
+    expect(await player.getState()).toBe(State.Paused);
+    await player.play();
+    await settle();
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getPosition()).toBe(0);
   });
 });

@@ -13,9 +13,10 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { isSounding, watchMediaElement } from './mediaElement';
+import { type EngineReport, readMediaElement, watchMediaElement } from './mediaElement';
 import type { Track } from './types';
 
+import { imageSource } from '@/content/addresses';
 import { debugLog } from '@/lib/debugLog';
 
 export enum State {
@@ -85,10 +86,6 @@ export function emit(event: Event, payload?: unknown): void {
   }
 }
 
-export function listenerCount(event: Event): number {
-  return listeners.get(event)?.size ?? 0;
-}
-
 // ---------------------------------------------------------------- service
 
 let serviceFactory: (() => PlaybackServiceTask) | undefined;
@@ -110,23 +107,35 @@ export function startPlaybackService(): void {
 
 type Engine = AudioPlayer;
 
+/**
+ * How long the spinner may wait for sound before the track counts as unplayable and the queue
+ * moves on. A file that starts at all starts well within this on a slow mobile link (the
+ * engines ask for a few seconds of sound before they play), and it is the time the app already
+ * gives any answer of the content site, so a song gets as long as a page does.
+ */
+export const BUFFERING_TIMEOUT_MS = 20_000;
+
 function freshPlayer() {
   return {
     engine: undefined as Engine | undefined,
     statusSubscription: undefined as Subscription | undefined,
-    options: undefined as PlayerOptions | undefined,
     queue: [] as Track[],
     index: undefined as number | undefined,
     /** The listener asked for sound: set by play, cleared by pause, reset and the end of the queue. */
     playWhenReady: false,
-    /** Paused by request, as opposed to loaded and never started. */
+    /** Paused by request or by the engine, as opposed to loaded and never started. */
     pausedByRequest: false,
     ended: false,
     loaded: false,
     /** Whether the engine last said that sound is coming out. */
     sounding: false,
+    /** Sound came out of the current load at least once, so an end reported now is its own. */
+    heard: false,
     /** Set once the end of the current load has been handled, so an end is never taken twice. */
     endHandled: false,
+    /** The current load cannot be played; the next Play tries it again. */
+    failed: false,
+    bufferingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     unwatchMedia: () => {},
     state: State.None,
   };
@@ -141,7 +150,8 @@ function requireEngine(): Engine {
 
 function deriveState(): State {
   if (player.index === undefined) return player.ended ? State.Stopped : State.None;
-  if (player.ended) return State.Stopped;
+  // Paused after the end shows as paused; Play still starts the last track again.
+  if (player.ended) return player.pausedByRequest ? State.Paused : State.Stopped;
   if (player.playWhenReady) {
     return player.sounding && player.loaded ? State.Playing : State.Buffering;
   }
@@ -161,6 +171,7 @@ function markState(state: State): void {
 
 function publishState(): void {
   const next = deriveState();
+  watchBuffering(next);
   if (next === player.state) return;
   player.state = next;
   markState(next);
@@ -175,13 +186,25 @@ function publishTrackChange(previous: number | undefined): void {
   } satisfies TrackChangedEvent);
 }
 
+function currentTrack(): Track | undefined {
+  return player.index === undefined ? undefined : player.queue[player.index];
+}
+
+/**
+ * The address handed to the engine. Audio addresses carry no fragment, so a "#" that the
+ * encoding rule keeps belongs to the file name; left as it is, the request would stop at it.
+ */
+function audioSource(url: string): string {
+  return url.replace(/#/g, '%23');
+}
+
 function showOnLockScreen(track: Track): void {
   const engine = player.engine;
   if (!engine) return;
   try {
     engine.setActiveForLockScreen(
       true,
-      { title: track.title, artist: track.artist, artworkUrl: track.artwork },
+      { title: track.title, artist: track.artist, artworkUrl: imageSource(track.artwork) },
       { showSeekForward: false, showSeekBackward: false },
     );
     routeRemoteCommands();
@@ -190,18 +213,34 @@ function showOnLockScreen(track: Track): void {
   }
 }
 
+/** The browser's media session actions the app answers itself, and the event each one raises. */
+const REMOTE_ACTIONS: [MediaSessionAction, Event][] = [
+  ['play', Event.RemotePlay],
+  ['pause', Event.RemotePause],
+];
+
 /**
- * Where the platform reports remote play and pause to JavaScript (the
- * browser's media session), they go to the playback service; on Android and
- * iOS expo-audio answers them natively and the change comes back as status.
+ * Where the platform reports remote commands to JavaScript (the browser's media session), they
+ * go to the playback service; on Android and iOS expo-audio answers them natively and the
+ * change comes back as status.
  */
 function routeRemoteCommands(): void {
   if (Platform.OS !== 'web' || typeof navigator === 'undefined' || !navigator.mediaSession) return;
+  for (const [action, event] of REMOTE_ACTIONS) {
+    try {
+      navigator.mediaSession.setActionHandler(action, () => emit(event));
+    } catch {
+      // a browser without this action keeps its own handling
+    }
+  }
+}
+
+/** Asks the engine for sound. */
+function startEngine(engine: Engine): void {
   try {
-    navigator.mediaSession.setActionHandler('play', () => emit(Event.RemotePlay));
-    navigator.mediaSession.setActionHandler('pause', () => emit(Event.RemotePause));
-  } catch {
-    // a browser without these actions keeps its own handling
+    engine.play();
+  } catch (error) {
+    debugLog('the audio engine would not play', error);
   }
 }
 
@@ -212,18 +251,21 @@ function load(index: number | undefined): void {
   player.ended = false;
   player.loaded = false;
   player.sounding = false;
+  player.heard = false;
   player.endHandled = false;
+  player.failed = false;
+  stopBufferingTimer();
   const engine = player.engine;
-  const track = index === undefined ? undefined : player.queue[index];
+  const track = currentTrack();
   if (engine) {
+    // Paused first, so the engine starts nothing by itself on the new file: every play of it
+    // comes from here, where its failure is caught.
+    engine.pause();
+    engine.replace(track ? { uri: audioSource(track.url) } : null);
+    watchMedia(engine);
     if (track) {
-      engine.replace({ uri: track.url });
-      watchMedia(engine);
       showOnLockScreen(track);
-      if (player.playWhenReady) engine.play();
-    } else {
-      engine.pause();
-      engine.replace(null);
+      if (player.playWhenReady) startEngine(engine);
     }
   }
   publishTrackChange(previous);
@@ -232,40 +274,165 @@ function load(index: number | undefined): void {
 
 function watchMedia(engine: Engine): void {
   player.unwatchMedia();
-  player.unwatchMedia = watchMediaElement(engine, () => {
-    player.sounding = isSounding(engine, player.sounding);
-    publishState();
-  });
+  player.unwatchMedia = watchMediaElement(
+    engine,
+    () => onEngineChange(),
+    (error) => {
+      debugLog('the browser did not play', currentTrack()?.url, error);
+      onEngineChange();
+    },
+  );
 }
 
-function onStatus(status: AudioStatus): void {
-  player.loaded = status.isLoaded;
-  if (player.engine) player.sounding = isSounding(player.engine, status.playing);
-  if (status.didJustFinish && player.index !== undefined && player.playWhenReady) {
-    if (player.endHandled) return;
-    player.endHandled = true;
-    const next = player.index + 1;
-    if (next < player.queue.length) {
-      load(next);
-    } else {
-      // The queue ran out: stopped on the last track.
-      player.playWhenReady = false;
-      player.ended = true;
-      publishState();
-    }
+/** How Android and iOS report: buffering and the end say nothing about pausing. */
+function statusReport(status: AudioStatus): EngineReport {
+  const error = typeof status.error === 'string' && status.error !== '' ? status.error : undefined;
+  const loaded = status.isLoaded === true;
+  const buffering = status.isBuffering === true;
+  const finished = status.didJustFinish === true;
+  const settled = loaded && !buffering && !finished && !error;
+  return {
+    loaded,
+    // Android says "playing" while it buffers towards playing.
+    sounding: status.playing === true && !buffering && loaded,
+    wantsSound: settled ? status.playing === true : undefined,
+    finished,
+    error,
+    current: false,
+  };
+}
+
+/** The engine as it is now; a status can be older than the last request. */
+function liveReport(engine: Engine): EngineReport {
+  const current = readMediaElement(engine);
+  if (current) return current;
+  const settled = engine.isLoaded && !engine.isBuffering;
+  return {
+    loaded: engine.isLoaded,
+    sounding: engine.playing && settled,
+    wantsSound: settled ? engine.playing : undefined,
+    finished: false,
+    error: undefined,
+    current: true,
+  };
+}
+
+/** Every status of the engine, and on the web every event of its audio element. */
+function onEngineChange(status?: AudioStatus): void {
+  const engine = player.engine;
+  if (!engine) return;
+  let report = readMediaElement(engine) ?? (status ? statusReport(status) : undefined);
+  if (!report) return;
+  if (player.index === undefined || player.failed) {
+    publishState();
     return;
   }
+  if (report.error) {
+    cannotPlay(report.error);
+    return;
+  }
+  if (!report.current && report.wantsSound !== undefined) {
+    // A status that disagrees with the last request may have been sent before it.
+    if (report.wantsSound !== player.playWhenReady) report = liveReport(engine);
+  }
+  player.loaded = report.loaded;
+  player.sounding = report.sounding;
+  if (player.sounding) player.heard = true;
+  if (report.finished && takeEnd()) return;
+  followEngine(report);
   publishState();
+}
+
+/** Moves on at the end of a file that was heard; false when this end is not to be taken. */
+function takeEnd(): boolean {
+  // An end that comes before the current load was heard belongs to the file before it.
+  if (!player.playWhenReady || !player.heard || player.endHandled) return false;
+  player.endHandled = true;
+  moveOn();
+  return true;
+}
+
+/** The next track, or, after the last, stopped on the last as at the end of the queue. */
+function moveOn(): void {
+  const next = (player.index ?? 0) + 1;
+  if (next < player.queue.length) {
+    load(next);
+    return;
+  }
+  player.playWhenReady = false;
+  player.pausedByRequest = false;
+  player.ended = true;
+  publishState();
+}
+
+/** The current file cannot be played: skipped when sound was asked for, else tried on Play. */
+function cannotPlay(reason: string): void {
+  const track = currentTrack();
+  debugLog('cannot play', track?.title, track?.url, reason);
+  player.failed = true;
+  player.loaded = false;
+  player.sounding = false;
+  if (!player.playWhenReady) {
+    publishState();
+    return;
+  }
+  if (player.index !== undefined && player.index + 1 >= player.queue.length) {
+    // The engine may still be trying; nothing is to come out of it after the end.
+    player.engine?.pause();
+  }
+  moveOn();
+}
+
+/**
+ * A pause from outside the app (the notification, the lock screen, a call taking the audio) is
+ * shown as paused, and a play from there as playing.
+ */
+function followEngine(report: EngineReport): void {
+  if (report.wantsSound === undefined || report.wantsSound === player.playWhenReady) return;
+  if (player.playWhenReady) {
+    debugLog('paused by the audio engine', currentTrack()?.url);
+    player.playWhenReady = false;
+    player.pausedByRequest = true;
+  } else if (!player.ended) {
+    player.playWhenReady = true;
+    player.pausedByRequest = false;
+  }
+}
+
+function stopBufferingTimer(): void {
+  if (player.bufferingTimer === undefined) return;
+  clearTimeout(player.bufferingTimer);
+  player.bufferingTimer = undefined;
+}
+
+/** The spinner gets BUFFERING_TIMEOUT_MS from when it shows; a new track starts a new wait. */
+function watchBuffering(state: State): void {
+  if (state !== State.Buffering) {
+    stopBufferingTimer();
+    return;
+  }
+  if (player.bufferingTimer !== undefined) return;
+  player.bufferingTimer = setTimeout(onBufferingTimeout, BUFFERING_TIMEOUT_MS);
+}
+
+function onBufferingTimeout(): void {
+  player.bufferingTimer = undefined;
+  const engine = player.engine;
+  if (!engine || deriveState() !== State.Buffering) return;
+  const now = liveReport(engine);
+  if (now.wantsSound === false) {
+    // Not waiting for data at all: the engine paused without saying so.
+    followEngine(now);
+    publishState();
+    return;
+  }
+  cannotPlay(`no sound after ${BUFFERING_TIMEOUT_MS / 1000} s`);
 }
 
 // ---------------------------------------------------------------- operations
 
-/**
- * Sets the player up. A player that is already set up takes the options
- * again and keeps its queue and playback as they are.
- */
+/** Sets the player up. A player that is already set up keeps its queue and playback as they are. */
 export async function setupPlayer(options?: PlayerOptions): Promise<void> {
-  if (options) player.options = options;
   if (player.engine) return;
   await setAudioModeAsync({
     playsInSilentMode: true,
@@ -277,16 +444,11 @@ export async function setupPlayer(options?: PlayerOptions): Promise<void> {
   if (player.engine) return;
   const engine = createAudioPlayer(null, { updateInterval: 500 });
   player.engine = engine;
-  player.statusSubscription = engine.addListener('playbackStatusUpdate', onStatus);
+  player.statusSubscription = engine.addListener('playbackStatusUpdate', (status) =>
+    onEngineChange(status),
+  );
+  watchMedia(engine);
   startPlaybackService();
-}
-
-export function isSetUp(): boolean {
-  return player.engine !== undefined;
-}
-
-export function getOptions(): PlayerOptions | undefined {
-  return player.options;
 }
 
 /** Stops playback and empties the queue. */
@@ -337,21 +499,33 @@ export async function play(): Promise<void> {
   const engine = requireEngine();
   player.pausedByRequest = false;
   if (player.index === undefined) return;
+  if (player.failed) {
+    // A file that failed gets one more try; failing again moves the queue on.
+    player.playWhenReady = true;
+    load(player.index);
+    return;
+  }
   if (player.ended) {
     // Playing after the end starts the last track again.
     player.ended = false;
+    player.heard = false;
     player.endHandled = false;
-    await engine.seekTo(0);
+    try {
+      await engine.seekTo(0);
+    } catch (error) {
+      debugLog('could not go back to the start', error);
+    }
   }
   player.playWhenReady = true;
-  engine.play();
+  startEngine(engine);
   publishState();
 }
 
+/** Pauses; after the end of the queue too, so that Back and Play show and act as paused. */
 export async function pause(): Promise<void> {
   const engine = requireEngine();
   player.playWhenReady = false;
-  if (player.index !== undefined && !player.ended) player.pausedByRequest = true;
+  if (player.index !== undefined) player.pausedByRequest = true;
   engine.pause();
   publishState();
 }
@@ -361,6 +535,7 @@ export async function seekTo(seconds: number): Promise<void> {
   if (player.index === undefined) return;
   if (player.ended) {
     player.ended = false;
+    player.heard = false;
     player.endHandled = false;
     player.pausedByRequest = true;
   }
@@ -421,6 +596,7 @@ export function peekState(): State {
 /** Forgets everything; used between tests. */
 export function resetPlayerForTests(): void {
   player.statusSubscription?.remove();
+  stopBufferingTimer();
   player.unwatchMedia();
   player.engine?.remove();
   Object.assign(player, freshPlayer());

@@ -1,8 +1,11 @@
 /**
- * A stand-in for expo-audio in tests. Like the real module it plays one
- * source at a time, loads a source some time after `replace`, reports every
- * change later through `playbackStatusUpdate`, and says `didJustFinish` once
- * when a track reaches its end. Tests move time on with `advance`.
+ * A stand-in for expo-audio in tests. Like the real module it plays one source at a time,
+ * loads a source some time after `replace`, reports every change later through
+ * `playbackStatusUpdate`, and says `didJustFinish` when a track reaches its end. Like the real
+ * engines it can also fail: a file that cannot be loaded reports an error once (later statuses
+ * carry none), a connection can drop while playing, data can stop coming (buffering that
+ * hangs), and the engine can pause and resume by itself (audio focus, the lock screen).
+ * Tests move time on with `advance`.
  */
 type Status = {
   id: string;
@@ -19,12 +22,23 @@ type Status = {
   loop: boolean;
   playbackRate: number;
   shouldCorrectPitch: boolean;
-  error?: string | null;
+  isLive: boolean;
+  currentOffsetFromLive: number | null;
+  error: string | null;
 };
 type StatusListener = (status: Status) => void;
 type Source = { uri?: string } | string | null | undefined;
 
+/** The two native engines differ in what they report; the layer must read both. */
+export type EngineKind = 'ios' | 'android';
+
 const DEFAULT_DURATION = 180;
+
+/** What each engine says when a file cannot be loaded. */
+const LOAD_ERRORS: Record<EngineKind, string> = {
+  ios: 'Cannot Open',
+  android: 'Source error',
+};
 
 export const fakeAudio = {
   players: [] as FakeAudioPlayer[],
@@ -35,8 +49,24 @@ export const fakeAudio = {
   unreachable: new Set<string>(),
   /** Set, a file loads only when the test calls finishLoading, as over a slow network. */
   slowNetwork: false,
+  /**
+   * iOS reports "not playing" while it waits for data; Android reports the playing it intends.
+   * Both report isBuffering.
+   */
+  kind: 'ios' as EngineKind,
+  /**
+   * How often the end of a file is reported. The browser says it at the last time update and
+   * again at the pause that follows, and a second report can still be on its way when the app
+   * has already moved on.
+   */
+  endReports: 1,
+  /** Set, the engine ignores play and says nothing, as iOS does while a call holds the audio. */
+  audioTaken: false,
   reset(): void {
+    fakeAudio.audioTaken = false;
     fakeAudio.slowNetwork = false;
+    fakeAudio.kind = 'ios';
+    fakeAudio.endReports = 1;
     fakeAudio.players = [];
     fakeAudio.audioMode = undefined;
     fakeAudio.durations.clear();
@@ -51,6 +81,11 @@ export const fakeAudio = {
 function uriOf(source: Source): string | undefined {
   if (!source) return undefined;
   return typeof source === 'string' ? source : source.uri;
+}
+
+// Reports come a moment later, as over the bridge; a promise job, so fake timers leave it be.
+function later(run: () => void): void {
+  void Promise.resolve().then(run);
 }
 
 let nextId = 1;
@@ -68,6 +103,7 @@ export class FakeAudioPlayer {
   /** Every address handed to replace, in order. */
   readonly loads: (string | undefined)[] = [];
   private wantsToPlay = false;
+  private failed = false;
   private generation = 0;
   private pendingLoad: (() => void) | undefined;
   private listeners = new Set<StatusListener>();
@@ -88,28 +124,30 @@ export class FakeAudioPlayer {
     this.duration = 0;
     this.isLoaded = false;
     this.playing = false;
+    this.failed = false;
+    this.isBuffering = false;
     const generation = ++this.generation;
     if (!this.uri) return;
     const uri = this.uri;
-    this.isBuffering = this.wantsToPlay;
+    this.isBuffering = true;
+    this.playing = this.bufferingSaysPlaying();
+    this.reportLater();
     // The file loads a moment later, or fails to.
     const finish = () => {
       this.pendingLoad = undefined;
       if (generation !== this.generation || this.removed) return;
+      this.isBuffering = false;
       if (fakeAudio.unreachable.has(uri)) {
-        this.isBuffering = false;
-        this.wantsToPlay = false;
-        this.report({ error: 'Playback error (code 4)' });
+        this.fail(LOAD_ERRORS[fakeAudio.kind]);
         return;
       }
       this.isLoaded = true;
-      this.isBuffering = false;
       this.duration = fakeAudio.durations.get(uri) ?? DEFAULT_DURATION;
       this.playing = this.wantsToPlay;
       this.report();
     };
     if (fakeAudio.slowNetwork) this.pendingLoad = finish;
-    else queueMicrotask(finish);
+    else later(finish);
   }
 
   /** Completes a load held back by slowNetwork. */
@@ -118,9 +156,15 @@ export class FakeAudioPlayer {
   }
 
   play(): void {
+    if (fakeAudio.audioTaken) return;
     this.wantsToPlay = true;
-    if (!this.isLoaded && this.uri) this.isBuffering = true;
-    if (this.isLoaded && !this.playing) {
+    // A failed source stays silent until another one replaces it, as on Android and iOS.
+    if (this.failed || !this.uri) return;
+    if (!this.isLoaded || this.isBuffering) {
+      this.playing = this.bufferingSaysPlaying();
+      return;
+    }
+    if (!this.playing) {
       this.playing = true;
       this.reportLater();
     }
@@ -157,22 +201,70 @@ export class FakeAudioPlayer {
     this.listeners.clear();
   }
 
-  /** Plays on for the given seconds; at the end of the file it stops and says so once. */
+  /** Plays on for the given seconds; at the end of the file it stops and says so. */
   advance(seconds: number): void {
-    if (!this.playing) return;
+    if (!this.playing || this.isBuffering) return;
     this.currentTime += seconds;
     if (this.currentTime >= this.duration) {
       this.currentTime = this.duration;
       this.playing = false;
       this.wantsToPlay = false;
-      this.report({ didJustFinish: true });
+      const end = this.status({ didJustFinish: true });
+      // Reports after the first were already sent when the app hears the first.
+      for (let i = 1; i < fakeAudio.endReports; i++) later(() => this.deliver(end));
+      this.deliver(end);
       return;
     }
     this.report();
   }
 
+  /** The engine pauses by itself: the lock screen's pause, or a call taking the audio. */
+  pauseByItself(): void {
+    this.wantsToPlay = false;
+    this.playing = false;
+    this.report();
+  }
+
+  /** The engine plays by itself: the lock screen's play, or the audio coming back after a call. */
+  playByItself(): void {
+    this.wantsToPlay = true;
+    if (!this.isLoaded || this.failed) return;
+    this.playing = true;
+    this.report();
+  }
+
+  /** Data stops coming while the file plays; it hangs until `endStall`. */
+  stall(): void {
+    if (!this.isLoaded) return;
+    this.isBuffering = true;
+    this.playing = this.wantsToPlay && this.bufferingSaysPlaying();
+    if (fakeAudio.kind === 'android') this.isLoaded = false;
+    this.report();
+  }
+
+  endStall(): void {
+    if (!this.isBuffering || this.failed) return;
+    this.isBuffering = false;
+    this.isLoaded = true;
+    this.playing = this.wantsToPlay;
+    this.report();
+  }
+
+  /** The file stops loading with an error (a dropped connection), reported once. */
+  fail(message: string): void {
+    this.failed = true;
+    this.isLoaded = false;
+    this.isBuffering = false;
+    this.playing = false;
+    this.report({ error: message, playbackState: 'idle' });
+  }
+
   get currentStatus(): Status {
     return this.status();
+  }
+
+  private bufferingSaysPlaying(): boolean {
+    return fakeAudio.kind === 'android' && this.wantsToPlay;
   }
 
   private status(extra: Partial<Status> = {}): Status {
@@ -184,27 +276,33 @@ export class FakeAudioPlayer {
       isLoaded: this.isLoaded,
       isBuffering: this.isBuffering,
       didJustFinish: false,
-      playbackState: '',
+      playbackState: this.isBuffering ? 'buffering' : this.isLoaded ? 'ready' : 'idle',
       timeControlStatus: this.playing ? 'playing' : 'paused',
       reasonForWaitingToPlay: '',
       mute: false,
       loop: false,
       playbackRate: 1,
       shouldCorrectPitch: true,
+      isLive: false,
+      currentOffsetFromLive: null,
       error: null,
       ...extra,
     };
   }
 
-  private report(extra: Partial<Status> = {}): void {
-    const status = this.status(extra);
+  private deliver(status: Status): void {
+    if (this.removed) return;
     for (const listener of [...this.listeners]) listener(status);
   }
 
+  private report(extra: Partial<Status> = {}): void {
+    this.deliver(this.status(extra));
+  }
+
+  /** A status as it is now, delivered a moment later, as a native event is. */
   private reportLater(): void {
-    queueMicrotask(() => {
-      if (!this.removed) this.report();
-    });
+    const status = this.status();
+    later(() => this.deliver(status));
   }
 }
 
