@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
@@ -8,6 +10,7 @@ import {
   ContentRequestError,
   createContentClient,
   getJson,
+  REQUEST_TIMEOUT_MS,
   type ContentClient,
   type ContentRequestFailure,
 } from './api';
@@ -22,8 +25,11 @@ let api: ContentClient;
 let apiBase: string;
 let fetchSpy: jest.SpiedFunction<typeof fetch>;
 
-// What the server sends, as the client decodes it.
-const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
+// What the server's records become once decoded: the same fields, with ids and counts as text.
+const asRecords = (value: unknown) =>
+  JSON.parse(
+    JSON.stringify(value, (_key, field) => (typeof field === 'number' ? String(field) : field)),
+  );
 
 /** The address of the one request sent since the last call. */
 function sentAddress(): string {
@@ -59,12 +65,14 @@ afterEach(() => {
 
 describe('request addresses and answers', () => {
   it('getHomeHook asks for the index', async () => {
-    await expect(api.getHomeHook()).resolves.toEqual(asJson({ items: server.catalogue.homeIndex }));
+    await expect(api.getHomeHook()).resolves.toEqual({
+      items: asRecords(server.catalogue.homeIndex),
+    });
     expect(sentAddress()).toBe(`${apiBase}index`);
   });
 
   it('getArtists asks for all artists', async () => {
-    await expect(api.getArtists()).resolves.toEqual(asJson({ items: server.catalogue.artists }));
+    await expect(api.getArtists()).resolves.toEqual({ items: asRecords(server.catalogue.artists) });
     expect(sentAddress()).toBe(`${apiBase}artists`);
   });
 
@@ -73,30 +81,33 @@ describe('request addresses and answers', () => {
     ['a text', '103', '103'],
   ])('getSingleArtists with an id that is %s', async (_label, id, text) => {
     const answer = await api.getSingleArtists(id);
-    expect(answer).toEqual(asJson({ items: server.catalogue.songsByArtist[text] }));
+    expect(answer).toEqual({ items: asRecords(server.catalogue.songsByArtist[text]) });
     expect(answer.items?.length).toBeGreaterThan(0);
     expect(sentAddress()).toBe(`${apiBase}artists_songs/${text}`);
   });
 
   it('getSongsList asks for a category with a count', async () => {
     const answer = await api.getSongsList('top_ten', 4);
-    expect(answer).toEqual(asJson({ items: server.catalogue.songs.top_ten.slice(0, 4) }));
+    expect(answer).toEqual({ items: asRecords(server.catalogue.songs.top_ten.slice(0, 4)) });
     expect(sentAddress()).toBe(`${apiBase}songs/top_ten/4`);
   });
 
   it('getMoviess asks for a count of movies', async () => {
     const answer = await api.getMoviess(200);
-    expect(answer).toEqual(asJson({ items: server.catalogue.movies.slice(0, 200) }));
+    expect(answer).toEqual({ items: asRecords(server.catalogue.movies.slice(0, 200)) });
     expect(sentAddress()).toBe(`${apiBase}movies/200`);
   });
 
   it('keeps an id with "/" and "?" in one path segment', async () => {
-    // The server echoes the decoded segment it could not find.
-    await expect(api.getSingleArtists('12/songs?all=1')).resolves.toEqual({
+    // No such artist: an answer with nothing to show.
+    await expect(api.getSingleArtists('12/songs?all=1')).resolves.toEqual({});
+    const address = sentAddress();
+    expect(address).toBe(`${apiBase}artists_songs/12%2Fsongs%3Fall%3D1`);
+    // The server echoes the one segment it read.
+    await expect(getJson(address)).resolves.toEqual({
       code: 404,
       message: 'Unknown artist: 12/songs?all=1',
     });
-    expect(sentAddress()).toBe(`${apiBase}artists_songs/12%2Fsongs%3Fall%3D1`);
   });
 
   it('writes the first argument of each request with arguments to the debug log', async () => {
@@ -137,17 +148,19 @@ describe('search terms', () => {
     async (mark) => {
       const term = telltaleTerm(mark);
       if (term === undefined) throw new Error(`The catalogue has no telltale name holding ${mark}`);
-      await expect(api.getSearchSongs(term)).resolves.toEqual(
-        asJson({ code: 200, ...searchCatalogue(index(), term) }),
-      );
+      await expect(api.getSearchSongs(term)).resolves.toEqual({
+        code: 200,
+        ...asRecords(searchCatalogue(index(), term)),
+      });
     },
   );
 
   it('sends blanks, "&", "#", "%", "+" and an emoji as the one value q', async () => {
     const term = 'a b&c#d%e+f 😀';
-    await expect(api.getSearchSongs(term)).resolves.toEqual(
-      asJson({ code: 200, ...searchCatalogue(index(), term) }),
-    );
+    await expect(api.getSearchSongs(term)).resolves.toEqual({
+      code: 200,
+      ...asRecords(searchCatalogue(index(), term)),
+    });
     const sent = new URL(sentAddress());
     expect(`${sent.origin}${sent.pathname}`).toBe(`${apiBase}search`);
     expect(sent.hash).toBe('');
@@ -156,16 +169,10 @@ describe('search terms', () => {
 });
 
 describe('failures', () => {
-  it('decodes a JSON error answer as an answer', async () => {
+  it('takes a JSON error answer as an answer with nothing to show', async () => {
     server.setFault('/api/artists', 'error-json');
-    await expect(api.getArtists()).resolves.toEqual({
-      code: 500,
-      message: 'Internal server error',
-    });
-    await expect(api.getSongsList('nope', 200)).resolves.toEqual({
-      code: 404,
-      message: 'Unknown category: nope',
-    });
+    await expect(api.getArtists()).resolves.toEqual({});
+    await expect(api.getSongsList('nope', 200)).resolves.toEqual({});
   });
 
   type Case = [scenario: Parameters<DemoServer['setFault']>[1], kind: ContentRequestFailure];
@@ -210,5 +217,47 @@ describe('failures', () => {
     await expect(getJson(`data:application/json,${encodeURIComponent(body)}`)).rejects.toThrow(
       expect.objectContaining({ kind: 'not-json' }),
     );
+  });
+});
+
+describe('the request time-out', () => {
+  // Real I/O goes on while the timers stand still.
+  const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it('fails a request that gets no answer with timeout at 20 seconds, and not before', async () => {
+    // A server that takes the connection and never answers.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const client = createContentClient({ apiBase: `http://127.0.0.1:${port}/api/` });
+      let outcome: unknown = 'pending';
+      const request = client.getArtists().then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      void request.then((value) => (outcome = value));
+      for (let turn = 0; held.length === 0 && turn < 10_000; turn++) await ioTurn();
+      expect(held).toHaveLength(1);
+
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      for (let turn = 0; turn < 50; turn++) await ioTurn();
+      expect(outcome).toBe('pending');
+
+      jest.advanceTimersByTime(1);
+      for (let turn = 0; outcome === 'pending' && turn < 10_000; turn++) await ioTurn();
+      expect(outcome).toBeInstanceOf(ContentRequestError);
+      expect(outcome).toMatchObject({
+        kind: 'timeout',
+        address: `http://127.0.0.1:${port}/api/artists`,
+      });
+      expect(REQUEST_TIMEOUT_MS).toBe(20_000);
+    } finally {
+      jest.useRealTimers();
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });

@@ -1,19 +1,20 @@
 /**
- * The content API client: one function per request, each one GET without headers or body, whose
- * answer is the decoded JSON whatever the HTTP status. The callers look at the fields.
+ * The content API client: one function per request, each one GET without headers or body. The
+ * body is read as JSON whatever the HTTP status and decoded into records (`decode.ts`) before it
+ * is handed on; the callers look at the fields.
  */
 import { debugLog } from '@/lib/debugLog';
 
 import { encodeComponent } from './addresses';
-import type {
-  ArtistSongsAnswer,
-  ArtistsAnswer,
-  Id,
-  IndexAnswer,
-  MoviesAnswer,
-  SearchAnswer,
-  SongsAnswer,
-} from './records';
+import {
+  decodeArtistSongsAnswer,
+  decodeArtistsAnswer,
+  decodeIndexAnswer,
+  decodeMoviesAnswer,
+  decodeSearchAnswer,
+  decodeSongsAnswer,
+} from './decode';
+import type { Id } from './records';
 import { idText } from './records';
 import { APP_BASE_API_URL } from './settings';
 
@@ -38,8 +39,14 @@ export class ContentRequestError extends Error {
   }
 }
 
-/** GETs one address and decodes its body as a JSON object, failing with a ContentRequestError. */
-export async function getJson<T>(address: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+/** A JSON object as it was parsed, before decoding; it never leaves this folder. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** GETs one address and parses its body as a JSON object, failing with a ContentRequestError. */
+export async function getJson(
+  address: string,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<JsonObject> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -69,7 +76,7 @@ export async function getJson<T>(address: string, timeoutMs = REQUEST_TIMEOUT_MS
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw failure('not-json');
     }
-    return value as T;
+    return value as JsonObject;
   } finally {
     clearTimeout(timer);
   }
@@ -86,28 +93,29 @@ export function createContentClient({
   apiBase,
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: ContentClientOptions) {
-  const get = <T>(path: string) => getJson<T>(apiBase + path, timeoutMs);
+  const get = <A>(path: string, decode: (answer: unknown) => A): Promise<A> =>
+    getJson(apiBase + path, timeoutMs).then(decode);
   // Ids and keys go in as whole path segments, so a "/" or "?" in one cannot change the address.
   const segment = (value: Id | null | undefined) => encodeComponent(idText(value));
 
   return {
-    getHomeHook: () => get<IndexAnswer>('index'),
-    getArtists: () => get<ArtistsAnswer>('artists'),
+    getHomeHook: () => get('index', decodeIndexAnswer),
+    getArtists: () => get('artists', decodeArtistsAnswer),
     getSingleArtists: (id: Id) => {
       debugLog('getSingleArtists', id);
-      return get<ArtistSongsAnswer>(`artists_songs/${segment(id)}`);
+      return get(`artists_songs/${segment(id)}`, decodeArtistSongsAnswer);
     },
     getSongsList: (key: string, count: Id) => {
       debugLog('getSongsList', key);
-      return get<SongsAnswer>(`songs/${segment(key)}/${segment(count)}`);
+      return get(`songs/${segment(key)}/${segment(count)}`, decodeSongsAnswer);
     },
     getMoviess: (count: Id) => {
       debugLog('getMoviess', count);
-      return get<MoviesAnswer>(`movies/${segment(count)}`);
+      return get(`movies/${segment(count)}`, decodeMoviesAnswer);
     },
     getSearchSongs: (term: string) => {
       debugLog('getSearchSongs', term);
-      return get<SearchAnswer>(`search?q=${encodeComponent(String(term))}`);
+      return get(`search?q=${encodeComponent(String(term))}`, decodeSearchAnswer);
     },
   };
 }

@@ -1,57 +1,78 @@
 /**
- * The records that the content API's answers carry. Fields are named as in the JSON. The API
- * leaves fields out and also sends them as null, so every field is optional and nullable; fields
- * the app does not read are not listed.
+ * The records that the content API's answers carry, as the decoder (`decode.ts`) hands them on.
+ * Fields are named as in the JSON; fields the app does not read are not kept.
+ *
+ * Every field of a record is text, null or absent, and each keeps its own meaning:
+ * - text: the site sent text, or a number or a boolean, which is written as text (`idText`);
+ * - null: the site sent null. It differs from absent where the builders say so: `audio_id: null`
+ *   gives the Track id "null", `songcover: null` lets the artist image stand in;
+ * - absent (the key is not in the record): the site sent nothing, or something that cannot stand
+ *   for text (an object, a list). A missing `audio_id` makes the Track id fall back to `id`.
+ *
+ * Lists hold records only: entries that are not records are left out, so an entry's position is
+ * its place in the list that is played.
  */
 
-/** Identifiers and counts come as numbers or as texts; the app only uses their text form. */
+/** Identifiers and counts as callers pass them to requests; records hold them as text. */
 export type Id = number | string;
 
+/** A field as decoded: text, null when the site sent null, absent when it sent nothing usable. */
+export type Field = string | null;
+
 export type SongRecord = {
-  title?: string | null;
-  artistname?: string | null;
-  aka?: string | null;
-  audio_id?: Id | null;
-  id?: Id | null;
-  location?: string | null;
-  songcover?: string | null;
-  image?: string | null;
+  title?: Field;
+  artistname?: Field;
+  aka?: Field;
+  audio_id?: Field;
+  id?: Field;
+  location?: Field;
+  songcover?: Field;
+  image?: Field;
 };
 
 export type ArtistRecord = {
-  id?: Id | null;
-  aka?: string | null;
-  image?: string | null;
-  views?: Id | null;
+  id?: Field;
+  aka?: Field;
+  image?: Field;
+  views?: Field;
 };
 
 export type MovieRecord = {
-  id?: Id | null;
-  title?: string | null;
-  dm_url?: string | null;
+  id?: Field;
+  title?: Field;
+  dm_url?: Field;
 };
 
+/** Every list is there; one the site left out, or sent as something other than a list, is empty. */
 export type HomeIndex = {
   songs2018: SongRecord[];
   trendingSongs: SongRecord[];
   topTen: SongRecord[];
   artist: ArtistRecord[];
   kadongoKamu: SongRecord[];
-  featuredArtists: unknown[];
-  movies: unknown[];
+  featuredArtists: ArtistRecord[];
+  movies: MovieRecord[];
 };
 
-// A missing or null list means there is nothing to show.
-export type IndexAnswer = { items?: HomeIndex | null };
-export type ArtistsAnswer = { items?: ArtistRecord[] | null };
-export type ArtistSongsAnswer = { items?: SongRecord[] | null };
-export type SongsAnswer = { items?: SongRecord[] | null };
-export type MoviesAnswer = { items?: MovieRecord[] | null };
-/** Only the number 200 in `code` marks a good answer. */
+/*
+ * The answers. A list field (`items`, `artists`) is absent when the site sent none or sent null:
+ * there is nothing to show and a screen keeps the list it had. Anything else that is not a list
+ * decodes as an empty list, which a screen does show. The index's `items` is absent unless the
+ * site sent a record.
+ */
+export type IndexAnswer = { items?: HomeIndex };
+export type ArtistsAnswer = { items?: ArtistRecord[] };
+export type ArtistSongsAnswer = { items?: SongRecord[] };
+export type SongsAnswer = { items?: SongRecord[] };
+export type MoviesAnswer = { items?: MovieRecord[] };
+/**
+ * `code` is kept only when the site sent a number; only the number 200 marks a good answer, so
+ * the text "200" does not.
+ */
 export type SearchAnswer = {
-  code?: number | string | null;
-  items?: SongRecord[] | null;
-  artists?: ArtistRecord[] | null;
+  code?: number;
+  items?: SongRecord[];
+  artists?: ArtistRecord[];
 };
 
 /** The home index a screen shows before its answer arrives. */

@@ -20,8 +20,8 @@ const fullSong: SongRecord = {
   title: 'Nnyabo Ñàkú',
   artistname: 'Ssenga & Band',
   aka: 'Ssenga',
-  audio_id: 77,
-  id: 5,
+  audio_id: '77',
+  id: '5',
   location: 'uploads/songs/Nnyabo Ñàkú.mp3',
   songcover: 'my cover.jpg',
   image: 'uploads/artists/2019/ssenga.png',
@@ -97,7 +97,7 @@ describe('builders', () => {
   });
 
   it('gives empty texts for missing title and artist', () => {
-    const [track] = createTrackerPlaylist([{ id: 3 }]);
+    const [track] = createTrackerPlaylist([{ id: '3' }]);
     expect(track).toMatchObject({ title: '', artist: '', id: '3', artwork: FALLBACK_COVER_URL });
   });
 

@@ -6,7 +6,7 @@ import type { ArtistRecord } from '@/content/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 
 const artist = (extra: Partial<ArtistRecord> = {}): ArtistRecord => ({
-  id: 101,
+  id: '101',
   aka: 'Sheebah Karungi',
   image: 'uploads/artists/sheebah.jpg',
   views: '12.5k views',
@@ -49,7 +49,7 @@ describe('ArtistCardItems', () => {
 
   it.each([
     ['a text, upper-cased', '12.5k views', '12.5K VIEWS'],
-    ['a number', 1500, '1500'],
+    ['a count', '1500', '1500'],
     ['nothing', undefined, ''],
     ['null', null, ''],
   ])('shows the name, then views given as %s', async (_label, views, shown) => {

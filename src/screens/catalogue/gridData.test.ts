@@ -3,7 +3,7 @@ import { formatGridData, gridKeys, uniqueKeys, type GridItem } from './gridData'
 import type { SongRecord } from '@/content/records';
 
 const songs = (count: number): GridItem[] =>
-  Array.from({ length: count }, (_, i) => ({ title: `Song ${i}`, audio_id: 100 + i }));
+  Array.from({ length: count }, (_, i) => ({ title: `Song ${i}`, audio_id: String(100 + i) }));
 
 describe(formatGridData, () => {
   it.each([
@@ -38,12 +38,17 @@ describe(gridKeys, () => {
   });
 
   it('keys by audio_id as text, a null audio_id as "null"', () => {
-    const list: GridItem[] = [{ audio_id: 12 }, { audio_id: 'aud-9' }, { audio_id: null }, filler];
+    const list: GridItem[] = [
+      { audio_id: '12' },
+      { audio_id: 'aud-9' },
+      { audio_id: null },
+      filler,
+    ];
     expect(gridKeys(list, 'audio_id')).toEqual(['12', 'aud-9', 'null', 'black-1']);
   });
 
   it('falls back to the position for a missing or repeated audio_id', () => {
-    const list: SongRecord[] = [{ audio_id: 7 }, {}, { audio_id: '7' }, { audio_id: 7 }];
+    const list: SongRecord[] = [{ audio_id: '7' }, {}, { audio_id: '7' }, { audio_id: '7' }];
     const keys = gridKeys(list, 'audio_id');
     expect(keys).toEqual(['7', '#1', '#2', '#3']);
   });
