@@ -1,32 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { BannerAd } from './BannerAd';
 import { initAds } from './ads';
 import { BANNER_AD_ID, NATIVEAD__ID } from './settings';
+import { adRequests } from './testing/fakeMobileAds';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-
-// The ads library talks to a native SDK; this stand-in draws a plain view with the props it got
-// and counts how often the library is loaded.
-jest.mock('react-native-google-mobile-ads', () => {
-  const g = globalThis as { mockAdsLibraryLoads?: number };
-  g.mockAdsLibraryLoads = (g.mockAdsLibraryLoads ?? 0) + 1;
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const initialize = jest.fn(async () => [] as unknown[]);
-  return {
-    __esModule: true,
-    default: () => ({ initialize }),
-    BannerAd: (props: object) => createElement(View, { testID: 'admobBanner', ...props }),
-    BannerAdSize: {
-      BANNER: 'BANNER',
-      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
-      LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
-    },
-  };
-});
 
 const mockPlatform = { isAndroid: false, isIOS: false, isWeb: false };
 jest.mock('@/platform/detection', () => ({
@@ -46,66 +28,99 @@ const { BannerAd: WebBannerAd } =
   jest.requireActual<typeof import('./BannerAd.web')>('./BannerAd.web');
 
 const boxWidth = Dimensions.get('window').width - 10;
-const boxStyle = () => StyleSheet.flatten(screen.getByTestId('bannerAd').props.style);
+const boxStyles = () =>
+  screen.getAllByTestId('bannerAd').map((box) => StyleSheet.flatten(box.props.style));
+const fullBox = { width: boxWidth, height: 55, marginVertical: 5, backgroundColor: '#121212' };
+
+function onPlatform(os: 'ios' | 'android' | 'other') {
+  mockPlatform.isIOS = os === 'ios';
+  mockPlatform.isAndroid = os === 'android';
+}
+
+/** A host that draws `count` banners and can be redrawn or can drop its last banner. */
+function Host({ count }: { count: number }) {
+  const [draws, setDraws] = useState(0);
+  const [shown, setShown] = useState(count);
+  return (
+    <>
+      <Text testID="draws">{draws}</Text>
+      <Pressable testID="redraw" onPress={() => setDraws((n) => n + 1)} />
+      <Pressable testID="dropLast" onPress={() => setShown((n) => n - 1)} />
+      <Pressable testID="addOne" onPress={() => setShown((n) => n + 1)} />
+      {Array.from({ length: shown }, (_, i) => (
+        <BannerAd key={i} />
+      ))}
+    </>
+  );
+}
+
+beforeEach(() => {
+  adRequests.length = 0;
+  clearDebugLog();
+});
 
 describe('BannerAd', () => {
-  type Case = [platform: 'ios' | 'android', unitId: string];
+  type Case = [platform: 'ios' | 'android' | 'other', unitId: string];
   const cases: Case[] = [
     ['ios', BANNER_AD_ID],
     ['android', NATIVEAD__ID],
+    ['other', NATIVEAD__ID],
   ];
-  it.each(cases)('on %s asks for its own unit with a fresh default request', async (os, unitId) => {
-    mockPlatform.isIOS = os === 'ios';
-    mockPlatform.isAndroid = os === 'android';
+  it.each(cases)('on %s asks once for a full-width ad of its own unit', async (os, unitId) => {
+    onPlatform(os);
     expect(BANNER_AD_ID).not.toBe(NATIVEAD__ID);
-
     await render(<BannerAd />);
-    const banner = screen.getByTestId('admobBanner');
-    expect(banner.props.unitId).toBe(unitId);
-    expect(banner.props.size).toBe('ANCHORED_ADAPTIVE_BANNER');
-    expect(banner.props.width).toBe(boxWidth);
-    expect(banner.props.requestOptions).toEqual({});
+    expect(adRequests).toEqual([
+      { unitId, size: 'ANCHORED_ADAPTIVE_BANNER', width: boxWidth, options: {} },
+    ]);
   });
 
-  it('gives each banner its own request', async () => {
-    await render(
-      <>
-        <BannerAd />
-        <BannerAd />
-      </>,
-    );
-    const [first, second] = screen.getAllByTestId('admobBanner');
-    expect(first.props.requestOptions).not.toBe(second.props.requestOptions);
+  it('a screen with five banners asks for five ads, each with its own default request', async () => {
+    onPlatform('android');
+    await render(<Host count={5} />);
+    expect(adRequests).toHaveLength(5);
+    expect(adRequests.every((ask) => JSON.stringify(ask.options) === '{}')).toBe(true);
+    expect(new Set(adRequests.map((ask) => ask.options)).size).toBe(5);
   });
 
-  it('keeps its box at full size, ignoring the host style and a banner that fails', async () => {
-    clearDebugLog();
+  it('keeps its ad while it is shown, and a banner drawn anew asks again', async () => {
+    onPlatform('ios');
+    await render(<Host count={2} />);
+    await fireEvent.press(screen.getByTestId('redraw'));
+    await fireEvent.press(screen.getByTestId('redraw'));
+    expect(screen.getByTestId('draws')).toHaveTextContent('2');
+    expect(adRequests).toHaveLength(2);
+
+    await fireEvent.press(screen.getByTestId('dropLast'));
+    await fireEvent.press(screen.getByTestId('addOne'));
+    expect(adRequests).toHaveLength(3);
+    expect(adRequests[2].options).not.toBe(adRequests[1].options);
+  });
+
+  it('stands in a full-size box, whatever the host passes and whether the ad loads', async () => {
+    onPlatform('android');
     await render(<BannerAd {...({ style: { height: 300, width: 20 } } as object)} />);
     const banner = screen.getByTestId('admobBanner');
     banner.props.onAdFailedToLoad(new Error('no fill'));
     banner.props.onAdLoaded({ width: boxWidth, height: 50 });
-    expect(boxStyle()).toMatchObject({
-      width: boxWidth,
-      height: 55,
-      marginVertical: 5,
-      backgroundColor: '#121212',
-    });
+    expect(boxStyles()).toEqual([expect.objectContaining(fullBox)]);
     expect(readDebugLog()).toEqual([]);
   });
 });
 
 describe('BannerAd on the web', () => {
   it('draws the empty box of the same size, without loading the ads library', async () => {
-    const g = globalThis as { mockAdsLibraryLoads?: number };
-    const before = g.mockAdsLibraryLoads ?? 0;
+    const loads = globalThis as { adsLibraryLoads?: number };
+    const before = loads.adsLibraryLoads ?? 0;
     // A registry of its own, in which the library would have to be loaded anew.
     jest.resetModules();
     require('./BannerAd.web');
-    expect(g.mockAdsLibraryLoads ?? 0).toBe(before);
+    expect(loads.adsLibraryLoads ?? 0).toBe(before);
 
     await render(<WebBannerAd />);
     expect(screen.queryByTestId('admobBanner')).toBeNull();
-    expect(boxStyle()).toMatchObject({ width: boxWidth, height: 55, marginVertical: 5 });
+    expect(boxStyles()).toEqual([expect.objectContaining(fullBox)]);
+    expect(adRequests).toEqual([]);
   });
 });
 
@@ -114,7 +129,6 @@ describe(initAds, () => {
 
   beforeEach(() => {
     initialize().mockClear();
-    clearDebugLog();
   });
 
   it('starts the SDK', async () => {

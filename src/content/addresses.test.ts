@@ -17,6 +17,7 @@ import {
   vidImage,
   vidLinks,
 } from './addresses';
+import { decodeMovie, decodeSong } from './decode';
 import type { SongRecord } from './records';
 import {
   APP_BASE_URL,
@@ -269,5 +270,32 @@ describe(imageSource, () => {
     ],
   ])('%s', (_label, address, expected) => {
     expect(imageSource(address)).toBe(expected);
+  });
+});
+
+describe('builders over the records of an answer with wrong-typed fields', () => {
+  // The values that once blanked the app, as the decoder hands them on.
+  it.each([
+    ['a number image', { image: 123, songcover: null }, `${encodeAddress(ARTIST_UPLOADS)}123`],
+    [
+      'an object image and a list cover',
+      { image: { path: 'a/b' }, songcover: ['c'] },
+      FALLBACK_COVER_URL,
+    ],
+    ['a boolean cover', { songcover: true }, `${SONG_COVER_UPLOADS}true`],
+  ])('coverUtil of a song with %s', (_label, raw, expected) => {
+    expect(coverUtil(null, decodeSong(raw))).toBe(expected);
+  });
+
+  it('a title that is an object and a number artist name give a file name', () => {
+    const song = decodeSong({ title: { name: 'x' }, artistname: 7, location: ['a'] })!;
+    expect(getAudioFileName(song)).toBe(` - 7 (${DOWNLOAD_SITE_LABEL}).mp3`);
+    expect(getAudio(song.location)).toBe(APP_BASE_URL);
+  });
+
+  it('a movie whose link is a list gives the fallback thumbnail and a watch page', () => {
+    const movie = decodeMovie({ dm_url: ['https://dai.ly/x1'], id: 5 })!;
+    expect(vidImage(movie.dm_url)).toBe(FALLBACK_COVER_URL);
+    expect(vidLinks(movie.dm_url, movie.id)).toBe(`${VIDS_BASE_URL}&i=5`);
   });
 });

@@ -115,7 +115,7 @@ export function getArtistThumb(subPath: string | Missing, fileName: string): str
   return encodeAddress(ARTIST_UPLOADS + (subPath ?? '') + fileName);
 }
 
-/** The part after the last "/"; the whole text when it has none. */
+/** The part after the last "/"; the whole text when it has none (the empty text gives itself). */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
@@ -126,7 +126,7 @@ export function pListImg(fileName?: string | null): string {
 }
 
 /** The cover fields of a SongRecord or an ArtistRecord (which has no `songcover`). */
-export type CoverFields = { songcover?: string | null; image?: string | null };
+export type CoverFields = Pick<SongRecord, 'songcover' | 'image'>;
 
 /**
  * A song's or an artist's picture: the song's own cover (not encoded), else the artist image of

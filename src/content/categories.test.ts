@@ -1,7 +1,8 @@
-import { pListImg } from './addresses';
+/** @jest-environment node */
+import { startDemoServer, type DemoServer } from '../../server/src/server';
+import { createContentClient } from './api';
 import {
   CATEGORIES,
-  type CategoryKey,
   categoryPage,
   currentYear,
   gospel,
@@ -12,62 +13,83 @@ import {
   songs_2018,
   top_downloads,
   top_ten,
+  type CategoryKey,
 } from './categories';
+import { IMAGE_HOST_URL } from './settings';
 
-describe('category keys', () => {
-  it('are the site’s own names', () => {
-    expect([songs_2018, top_downloads, top_ten, kadongo_kamu, oldies, gospel, non_stop]).toEqual([
-      'songs2018',
-      'top_downloads',
-      'top_ten',
-      'kadongo_kamu',
-      'oldies',
-      'gospel',
-      'non_stop',
-    ]);
-  });
+const KEYS = Object.keys(CATEGORIES) as CategoryKey[];
 
-  it.each([
-    ['songs2018', true],
-    ['songs_2018', false],
-    ['toString', false],
-    [7, false],
-  ])('isCategoryKey(%j) is %s', (value, expected) => {
-    expect(isCategoryKey(value)).toBe(expected);
-  });
-});
-
-describe(categoryPage, () => {
+describe('what a caller opens for each category', () => {
   const june = new Date(2031, 5, 15);
-  type Case = [key: CategoryKey, title: string, coverFile: string];
+  type Case = [key: CategoryKey, title: string, cover: string];
   const cases: Case[] = [
-    [songs_2018, 'New Songs 2031', 'foTHa80.jpg'],
-    [top_downloads, 'Top Downloaded Songs Today', 'UQZWJpY.jpg'],
-    [top_ten, "DJ Zelvor's Top 10 Songs", '5yQzbJi.jpg'],
-    [kadongo_kamu, 'Trending Kadongo Kamu Hits', 'AFEcdIZ.jpg'],
-    [oldies, 'Top Oldies Hits', 'AFEcdIZ.jpg'],
-    [gospel, 'Trending Gospel Hits', 'AFEcdIZ.jpg'],
-    [non_stop, 'New NonStop Hits', 'AFEcdIZ.jpg'],
+    [songs_2018, 'New Songs 2031', `${IMAGE_HOST_URL}foTHa80.jpg`],
+    [top_downloads, 'Top Downloaded Songs Today', `${IMAGE_HOST_URL}UQZWJpY.jpg`],
+    [top_ten, "DJ Zelvor's Top 10 Songs", `${IMAGE_HOST_URL}5yQzbJi.jpg`],
+    [kadongo_kamu, 'Trending Kadongo Kamu Hits', `${IMAGE_HOST_URL}AFEcdIZ.jpg`],
+    [oldies, 'Top Oldies Hits', `${IMAGE_HOST_URL}AFEcdIZ.jpg`],
+    [gospel, 'Trending Gospel Hits', `${IMAGE_HOST_URL}AFEcdIZ.jpg`],
+    [non_stop, 'New NonStop Hits', `${IMAGE_HOST_URL}AFEcdIZ.jpg`],
   ];
-  it.each(cases)('%s', (key, title, coverFile) => {
-    expect(categoryPage(key, june)).toEqual({
-      playlistId: key,
-      title,
-      coverFile,
-      artistImg: pListImg(coverFile),
-    });
+
+  it.each(cases)('%s: its page title and cover address', (key, title, cover) => {
+    expect(categoryPage(key, june)).toMatchObject({ playlistId: key, title, artistImg: cover });
   });
 
-  it('reads the year from the clock at each call, so it turns on 1 January', () => {
+  it('covers every category the app knows, each once', () => {
+    expect(cases.map(([key]) => key).sort()).toEqual([...KEYS].sort());
+  });
+
+  it('reads the year at the moment of the call, so the title turns on 1 January', () => {
     jest.useFakeTimers({ now: new Date(2030, 11, 31, 23, 59, 59) });
     try {
       expect(categoryPage(songs_2018).title).toBe('New Songs 2030');
-      expect(CATEGORIES[songs_2018].title()).toBe('New Songs 2030');
       jest.setSystemTime(new Date(2031, 0, 1, 0, 0, 1));
       expect(categoryPage(songs_2018).title).toBe('New Songs 2031');
+      expect(CATEGORIES[songs_2018].title()).toBe('New Songs 2031');
       expect(currentYear()).toBe('2031');
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('writes an early year in four digits', () => {
+    expect(categoryPage(songs_2018, new Date(999, 0, 1)).title).toBe('New Songs 0999');
+  });
+});
+
+describe('category keys', () => {
+  // jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  const presetFetch = globalThis.fetch;
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
+    globalThis.fetch = nodeFetch;
+    server = await startDemoServer({ port: 0, quiet: true });
+  });
+
+  afterAll(async () => {
+    globalThis.fetch = presetFetch;
+    await server?.close();
+  });
+
+  it.each(KEYS)('%s names a category the site has songs for', async (key) => {
+    const api = createContentClient({ apiBase: `${server.url}api/` });
+    const { items } = await api.getSongsList(key, 200);
+    expect(items?.length).toBeGreaterThan(0);
+    expect(items?.map((song) => song.title)).toEqual(
+      server.catalogue.songs[key as keyof typeof server.catalogue.songs].map((song) => song.title),
+    );
+  });
+
+  it.each([
+    ['a key', 'songs2018', true],
+    ['the constant’s name, which is not the key', 'songs_2018', false],
+    ['a name every object has', 'toString', false],
+    ['a number', 7, false],
+  ])('isCategoryKey of %s (%j) is %s', (_label, value, expected) => {
+    expect(isCategoryKey(value)).toBe(expected);
   });
 });

@@ -1,6 +1,14 @@
-/** The ads library without its native module: banners draw a box, the SDK starts at once. */
-import { createElement } from 'react';
+/**
+ * The ads library without its native module. A banner asks the service for an ad when it is
+ * drawn and again whenever it is handed a new request, as the native banner view does; each ask
+ * is kept in `adRequests`. The SDK starts at once.
+ */
+import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
+
+// Counts how often the library is loaded, so a test can tell that a module never loads it.
+const loads = globalThis as { adsLibraryLoads?: number };
+loads.adsLibraryLoads = (loads.adsLibraryLoads ?? 0) + 1;
 
 export const initialize = jest.fn(async () => [] as unknown[]);
 
@@ -8,7 +16,18 @@ export default function mobileAds() {
   return { initialize };
 }
 
-export function BannerAd(props: object) {
+export type AdRequest = { unitId: string; size: string; width?: number; options: unknown };
+
+/** Every ad asked for since the last clear, in order. */
+export const adRequests: AdRequest[] = [];
+
+type BannerProps = { unitId: string; size: string; width?: number; requestOptions?: unknown };
+
+export function BannerAd(props: BannerProps) {
+  const { unitId, size, width, requestOptions } = props;
+  useEffect(() => {
+    adRequests.push({ unitId, size, width, options: requestOptions });
+  }, [unitId, size, width, requestOptions]);
   return createElement(View, { testID: 'admobBanner', ...props });
 }
 
