@@ -1,175 +1,380 @@
 /**
- * The Artists tab with the normal demo catalogue and with 100,000 artists, on the web build:
- * time from the artists answer's arrival to the first row mounted and to the first row on
- * screen once the tab is chosen, the rows mounted at the top and after scrolling, long tasks
- * while scrolling to the end, and the JavaScript heap. Run: npx tsx bench/artistsList.ts
+ * The artists lists with a large catalogue (100,000 artists by default): how many rows are
+ * mounted, and whether scrolling keeps up with the screen.
+ *
+ * Rows are the elements `data-testid^="artistRow-"`. An init script counts them after every
+ * DOM change, so the maximum is the most ever mounted at once, not only at the moments we
+ * look. Figures: rows mounted before the Artists tab is opened (the tab is created with the
+ * bar and loads at start-up), once it is shown, and at every step of a scroll over the whole
+ * list; then the same for the list pushed from Home's artists section.
+ *
+ * Frames: the page records every requestAnimationFrame interval. The idle interval is the
+ * median over a second of doing nothing in the same page just before scrolling; a scrolling
+ * interval of k idle intervals has dropped k − 1 frames. Two scrolls are timed: the whole
+ * list in fixed `scrollBy` steps, one step a frame (a fling through everything, the hard
+ * case), and a person's brisk scroll: Chromium's synthetic wheel gesture at a steady speed.
+ * Main-thread busy share is the renderer's task time over wall time in each (CDP metrics).
+ *
+ * Run: npm run bench:artists. BENCH_ARTISTS (default 100000),
+ * BENCH_SCROLL_STEPS (default 600), BENCH_WHEEL_PX (default 40000), BENCH_WHEEL_SPEED (px/s,
+ * default 5000).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { startSession, stopSession, type CatalogueSettings } from '../e2e/browser';
+import { inViewport } from '../e2e/browser';
 
-const RUNS = 3;
-const SCROLL_FRAMES = 300;
+import {
+  appWebRoot,
+  freshPage,
+  launchBrowser,
+  median,
+  ms,
+  printTable,
+  runMain,
+  serve,
+} from './common';
+
 const ROW = '[data-testid^="artistRow-"]';
+const TAB = '[data-testid="artistsTabScreen"]';
+const PUSHED = '[data-testid="yourArtistsScreen"]';
 
-type Scenario = { label: string; catalogue: CatalogueSettings };
+const setting = (name: string, fallback: number) => {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
 
-const SCENARIOS: Scenario[] = [
-  { label: 'normal demo catalogue', catalogue: {} },
-  { label: '100,000 artists', catalogue: { artists: 100_000 } },
-];
+type PageState = {
+  /** The rows counted: those of one list. */
+  scope: string;
+  rows: number;
+  maxRows: number;
+  frames: number[];
+  /** The rows mounted at each frame recorded: at every step of a scroll. */
+  frameRows: number[];
+  recording: boolean;
+};
 
-type LoadFigures = { answerMs: number; mountMs: number; shownMs: number; bytes: number };
-
-// Runs in the page before the app: when the first row is mounted, and every long task.
-function watchPage() {
-  const w = window as unknown as { firstRowAt?: number; longTasks: PerformanceEntry[] };
-  w.longTasks = [];
-  new PerformanceObserver((list) => w.longTasks.push(...list.getEntries())).observe({
-    type: 'longtask',
-    buffered: true,
-  });
-  new MutationObserver((_changes, observer) => {
-    if (document.querySelector('[data-testid^="artistRow-"]')) {
-      w.firstRowAt = performance.now();
-      observer.disconnect();
-    }
+// Runs in the page before its own scripts.
+function watchRows(scope: string) {
+  const state: PageState = {
+    scope,
+    rows: 0,
+    maxRows: 0,
+    frames: [],
+    frameRows: [],
+    recording: false,
+  };
+  (window as unknown as { __bench: PageState }).__bench = state;
+  new MutationObserver(() => {
+    state.rows = document.querySelectorAll(`${state.scope} [data-testid^="artistRow-"]`).length;
+    state.maxRows = Math.max(state.maxRows, state.rows);
   }).observe(document, { childList: true, subtree: true });
+  let last = 0;
+  const frame = (now: number) => {
+    if (state.recording && last) {
+      state.frames.push(now - last);
+      state.frameRows.push(state.rows);
+    }
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const rowsNow = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: PageState }).__bench.rows);
 
-async function openApp(browser: Browser, url: string): Promise<{ page: Page; load: LoadFigures }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript(watchPage);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as { firstRowAt?: number }).firstRowAt !== undefined,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
-  const clickAt = await page.evaluate(() => performance.now());
-  await page.getByTestId('tab-Library').click();
-  await page.locator(ROW).first().waitFor({ state: 'visible' });
-  const visibleAt = await page.evaluate(() => performance.now());
-  const timing = await page.evaluate(() => {
-    const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-      (entry) => entry.name.endsWith('/api/artists'),
-    );
-    if (!answer) throw new Error('no /api/artists request was made');
-    return {
-      responseEnd: answer.responseEnd,
-      bytes: answer.encodedBodySize,
-      firstRowAt: (window as { firstRowAt?: number }).firstRowAt!,
-    };
-  });
+/** Counts the rows of another list from now on. */
+const countIn = (page: Page, scope: string) =>
+  page.evaluate((selector) => {
+    const s = (window as unknown as { __bench: PageState }).__bench;
+    s.scope = selector;
+    s.rows = document.querySelectorAll(`${selector} [data-testid^="artistRow-"]`).length;
+    s.maxRows = s.rows;
+  }, scope);
+
+/** Waits until the mounted row count has not changed for a second. */
+async function settle(page: Page) {
+  let last = -1;
+  let since = Date.now();
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    const rows = await rowsNow(page);
+    if (rows !== last) {
+      last = rows;
+      since = Date.now();
+    } else if (Date.now() - since >= 1000) return rows;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+async function busyMetrics(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  return { task: get('TaskDuration'), at: get('Timestamp') };
+}
+
+type FrameFigures = {
+  frames: number;
+  dropped: number;
+  droppedShare: number;
+  worst: number;
+  busyShare: number;
+  seconds: number;
+  pixels: number;
+  maxRows: number;
+  rowsAtSteps: number[];
+  atRest: number;
+};
+
+function frameFigures(intervals: number[], idle: number) {
+  let dropped = 0;
+  for (const interval of intervals) dropped += Math.max(0, Math.round(interval / idle) - 1);
   return {
-    page,
-    load: {
-      answerMs: timing.responseEnd,
-      mountMs: timing.firstRowAt - timing.responseEnd,
-      shownMs: visibleAt - clickAt,
-      bytes: timing.bytes,
-    },
+    frames: intervals.length,
+    dropped,
+    droppedShare: intervals.length ? dropped / (dropped + intervals.length) : NaN,
+    worst: Math.max(0, ...intervals),
   };
 }
 
-const rowsMounted = (page: Page) => page.locator(ROW).count();
-
-/** Jumps through the whole list in a fixed number of frames, as a long fling would. */
-async function scrollToEnd(page: Page) {
-  return page.evaluate(async (frames) => {
-    const w = window as unknown as { longTasks: PerformanceEntry[] };
-    const list = document.querySelector<HTMLElement>('[data-testid="artistsList"]');
-    if (!list) throw new Error('the artists list is not on the page');
-    w.longTasks.length = 0;
-    const start = performance.now();
-    const step = Math.ceil((list.scrollHeight - list.clientHeight) / frames);
-    let slowestFrame = 0;
-    let last = start;
-    for (let i = 0; i < frames; i++) {
-      list.scrollTop += step;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      slowestFrame = Math.max(slowestFrame, now - last);
-      last = now;
-    }
-    // let the list fill the window it came to rest in
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    return {
-      ms: performance.now() - start,
-      slowestFrame,
-      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
-      longTasks: w.longTasks.length,
-      longTaskMs: w.longTasks.reduce((sum, task) => sum + task.duration, 0),
-      longestTask: Math.max(0, ...w.longTasks.map((task) => task.duration)),
-    };
-  }, SCROLL_FRAMES);
+/** The idle frame interval of this page, measured over a second of doing nothing. */
+async function idleInterval(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: PageState }).__bench;
+    s.frames.length = 0;
+    s.recording = true;
+  });
+  await page.waitForTimeout(1000);
+  const frames = await page.evaluate(() => {
+    const s = (window as unknown as { __bench: PageState }).__bench;
+    s.recording = false;
+    return s.frames.splice(0);
+  });
+  return median(frames);
 }
 
-async function heapMiB(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+const scrollOffset = (page: Page, list: string) =>
+  page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? NaN, list);
+
+/**
+ * Runs a scroll with frames recorded and the busy share taken over it, then lets the list come
+ * to rest; the row maximum covers both.
+ */
+async function timed(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  idle: number,
+  scroll: () => Promise<void>,
+): Promise<FrameFigures> {
+  const from = await scrollOffset(page, list);
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: PageState }).__bench;
+    s.frames.length = 0;
+    s.frameRows.length = 0;
+    s.maxRows = s.rows;
+    s.recording = true;
+  });
+  const before = await busyMetrics(cdp);
+  await scroll();
+  const after = await busyMetrics(cdp);
+  const { frames, rowsAtSteps } = await page.evaluate(() => {
+    const s = (window as unknown as { __bench: PageState }).__bench;
+    s.recording = false;
+    return { frames: s.frames.splice(0), rowsAtSteps: s.frameRows.splice(0) };
+  });
+  const atRest = await settle(page);
+  const maxRows = await page.evaluate(
+    () => (window as unknown as { __bench: PageState }).__bench.maxRows,
+  );
+  return {
+    ...frameFigures(frames, idle),
+    busyShare: (after.task - before.task) / (after.at - before.at),
+    seconds: after.at - before.at,
+    pixels: (await scrollOffset(page, list)) - from,
+    maxRows,
+    rowsAtSteps,
+    atRest,
+  };
+}
+
+/** The whole list in equal scrollBy steps, one a frame. */
+function sweep(page: Page, list: string, steps: number) {
+  return () =>
+    page.evaluate(
+      async ([selector, count]) => {
+        const element = document.querySelector<HTMLElement>(selector);
+        if (!element) throw new Error(`no ${selector} on the page`);
+        const step = Math.ceil((element.scrollHeight - element.clientHeight) / count);
+        for (let i = 0; i < count; i++) {
+          element.scrollBy(0, step);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      },
+      [list, steps] as const,
+    );
+}
+
+type WheelScroll = { distance: number; speed: number };
+
+/**
+ * A person's scroll: Chromium's own synthetic wheel gesture at the list's centre, at a steady
+ * speed, each wheel event a trusted input as from a mouse.
+ */
+function wheel(page: Page, cdp: CDPSession, list: string, { distance, speed }: WheelScroll) {
+  return async () => {
+    const box = (await page.locator(list).first().boundingBox())!;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -distance,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+  };
+}
+
+async function scrollTop(page: Page, list: string) {
+  await page.evaluate((selector) => {
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) element.scrollTop = 0;
+  }, list);
+  await settle(page);
+}
+
+async function heapMiB(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
   return usedSize / 1024 / 1024;
 }
 
-async function measure({ label, catalogue }: Scenario) {
-  const session = await startSession(catalogue);
-  const { browser, server } = session;
-  try {
-    const loads: LoadFigures[] = [];
-    let page: Page | undefined;
-    for (let i = 0; i < RUNS; i++) {
-      if (page) await page.context().close();
-      const opened = await openApp(browser, server.url);
-      page = opened.page;
-      loads.push(opened.load);
-    }
-    page = page!;
-    const atTop = await rowsMounted(page);
-    const heapTop = await heapMiB(page);
-    const scroll = await scrollToEnd(page);
-    const atEnd = await rowsMounted(page);
-    const lastArtist = server.catalogue.artists[server.catalogue.artists.length - 1];
-    const lastShown = await page.getByTestId(`artistRow-${lastArtist.id}`).isVisible();
-    const heapEnd = await heapMiB(page);
+type ListFigures = {
+  idle: number;
+  shown: number;
+  sweep: FrameFigures;
+  wheel: FrameFigures;
+  lastRowShown: boolean;
+  heapTop: number;
+  heapEnd: number;
+};
 
-    console.log(`\n${label}: ${server.catalogue.artists.length} artists`);
-    console.log(
-      `  artists answer: ${(loads[0].bytes / 1024).toFixed(0)} KiB, done ${median(loads.map((l) => l.answerMs)).toFixed(0)} ms after navigation start (median of ${RUNS})`,
-    );
-    console.log(
-      `  answer arrived to first row mounted: ${median(loads.map((l) => l.mountMs)).toFixed(0)} ms (each: ${loads.map((l) => l.mountMs.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  tab chosen to first row on screen: ${median(loads.map((l) => l.shownMs)).toFixed(0)} ms (each: ${loads.map((l) => l.shownMs.toFixed(0)).join(', ')})`,
-    );
-    console.log(`  rows mounted at the top: ${atTop}; after scrolling to the end: ${atEnd}`);
-    console.log(
-      `  scrolling to the end in ${SCROLL_FRAMES} frames: ${scroll.ms.toFixed(0)} ms, reached the end: ${scroll.atEnd}, last artist on screen: ${lastShown}`,
-    );
-    console.log(
-      `  long tasks while scrolling: ${scroll.longTasks} (${scroll.longTaskMs.toFixed(0)} ms in all, longest ${scroll.longestTask.toFixed(0)} ms); slowest frame ${scroll.slowestFrame.toFixed(0)} ms`,
-    );
-    console.log(
-      `  JS heap after GC: ${heapTop.toFixed(1)} MiB at the top, ${heapEnd.toFixed(1)} MiB at the end`,
-    );
-  } finally {
-    await stopSession(session);
-  }
+async function measureList(
+  page: Page,
+  cdp: CDPSession,
+  screen: string,
+  lastId: string,
+  steps: number,
+  wheelScroll: WheelScroll,
+): Promise<ListFigures> {
+  const list = `${screen} [data-testid="artistsList"]`;
+  await countIn(page, screen);
+  const shown = await settle(page);
+  const heapTop = await heapMiB(cdp);
+  const idle = await idleInterval(page);
+  const swept = await timed(page, cdp, list, idle, sweep(page, list, steps));
+  const lastRowShown = await inViewport(
+    page.locator(`${screen} [data-testid="artistRow-${lastId}"]`),
+  );
+  const heapEnd = await heapMiB(cdp);
+  await scrollTop(page, list);
+  const wheeled = await timed(page, cdp, list, idle, wheel(page, cdp, list, wheelScroll));
+  return { idle, shown, sweep: swept, wheel: wheeled, lastRowShown, heapTop, heapEnd };
 }
 
 async function main() {
-  for (const scenario of SCENARIOS) await measure(scenario);
+  const artists = setting('BENCH_ARTISTS', 100_000);
+  const steps = setting('BENCH_SCROLL_STEPS', 600);
+  const wheelScroll = {
+    distance: setting('BENCH_WHEEL_PX', 40_000),
+    speed: setting('BENCH_WHEEL_SPEED', 5_000),
+  };
+  const server = await serve(appWebRoot(), { artists });
+  const browser = await launchBrowser();
+  try {
+    const { page } = await freshPage(browser, 1);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.addInitScript(watchRows, TAB);
+    await page.goto(server.url);
+    await page.locator('[data-testid^="songCard-"]').first().waitFor({ timeout: 120_000 });
+    await page.locator(ROW).first().waitFor({ state: 'attached', timeout: 120_000 });
+    const beforeTab = await settle(page);
+    const maxBeforeTab = await page.evaluate(
+      () => (window as unknown as { __bench: PageState }).__bench.maxRows,
+    );
+    const answer = await page.evaluate(() => {
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (resource) => new URL(resource.name).pathname.endsWith('/api/artists'),
+      );
+      return entry
+        ? { bytes: entry.encodedBodySize, decoded: entry.decodedBodySize, end: entry.responseEnd }
+        : undefined;
+    });
+
+    // the tab, tapped as a person would
+    const tabBox = (await page.getByTestId('tab-Library').boundingBox())!;
+    await page.mouse.click(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+    await page.locator(`${TAB} ${ROW}`).first().waitFor({ state: 'visible' });
+    const lastArtist = server.catalogue.artists[server.catalogue.artists.length - 1];
+    const lastId = String(lastArtist.id);
+    const onTab = await measureList(page, cdp, TAB, lastId, steps, wheelScroll);
+
+    // the list pushed from Home's artists section
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('sectionTitle-Trending Artists Today').click();
+    await page.locator(`${PUSHED} ${ROW}`).first().waitFor({ state: 'visible' });
+    const pushed = await measureList(page, cdp, PUSHED, lastId, steps, wheelScroll);
+
+    const idle = onTab.idle;
+    console.log(
+      `Chromium ${browser.version()}, viewport 412×860, ${server.catalogue.artists.length} artists`,
+    );
+    if (answer) {
+      console.log(
+        `artists answer: ${(answer.bytes / 1e6).toFixed(2)} MB sent (${(answer.decoded / 1e6).toFixed(2)} MB unpacked), done ${ms(answer.end)} after navigation start`,
+      );
+    }
+    console.log(
+      `rows mounted before the tab is opened: ${beforeTab} (at most ${maxBeforeTab} while loading)`,
+    );
+    console.log(`idle frame interval: ${idle.toFixed(1)} ms`);
+    const share = (value: number) => `${(value * 100).toFixed(2)} %`;
+    const rows: string[][] = [['figure', 'Artists tab', 'pushed list']];
+    const both = (label: string, pick: (figures: ListFigures) => string) =>
+      rows.push([label, pick(onTab), pick(pushed)]);
+    both('rows mounted once shown', (f) => String(f.shown));
+    const scroll = (label: string, pick: (figures: ListFigures) => FrameFigures) => {
+      both(label, (f) => {
+        const figures = pick(f);
+        const px = (figures.pixels / figures.seconds / 1000).toFixed(0);
+        return `${(figures.pixels / 1e6).toFixed(2)} Mpx, ${px} kpx/s`;
+      });
+      both('  rows mounted at most', (f) => String(pick(f).maxRows));
+      both(
+        '  median over the frames / at rest',
+        (f) => `${median(pick(f).rowsAtSteps)} / ${pick(f).atRest}`,
+      );
+      both(
+        '  dropped frames',
+        (f) =>
+          `${share(pick(f).droppedShare)} (${pick(f).dropped} of ${pick(f).frames + pick(f).dropped})`,
+      );
+      both('  worst frame', (f) => ms(pick(f).worst));
+      both('  main thread busy', (f) => share(pick(f).busyShare));
+    };
+    scroll(`whole list in ${steps} scrollBy steps`, (f) => f.sweep);
+    both('  last artist on screen at the end', (f) => (f.lastRowShown ? 'yes' : 'no'));
+    scroll(`wheel, ${wheelScroll.distance} px at ${wheelScroll.speed} px/s`, (f) => f.wheel);
+    both(
+      'JS heap after GC, top / end',
+      (f) => `${f.heapTop.toFixed(1)} / ${f.heapEnd.toFixed(1)} MiB`,
+    );
+    printTable(rows);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

@@ -19,7 +19,7 @@
  * Variants alternate A B, B A, … with one unmeasured load of each first; every load has a new
  * context, so no cache, cookie or connection is shared. The same runs at each CPU slow-down.
  *
- * Run: npm run bench:load (builds the app first). BENCH_RUNS, BENCH_CPU="1,4", BENCH_WEB_ROOT.
+ * Run: npm run bench:load (BENCH_RUNS, default 9 loads of each; the README lists the settings).
  */
 import type { Browser } from 'playwright-core';
 

@@ -3,6 +3,7 @@
  * medians. Every benchmark serves its builds with the demo server itself, so that the app and
  * the blank app go out with the very same headers, compression and caching.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,15 +15,32 @@ import { type DemoServer, type DemoServerOptions, startDemoServer } from '../ser
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
-/** The web build under test: BENCH_WEB_ROOT, else E2E_WEB_ROOT, else `dist/`. */
+let builtApp: string | undefined;
+
+/**
+ * The web build under test: BENCH_WEB_ROOT when set, else the app as it is in this tree,
+ * exported into the bench cache (never into `dist/`, which other work may be using).
+ */
 export function appWebRoot(): string {
-  const root = path.resolve(
-    process.env.BENCH_WEB_ROOT ?? process.env.E2E_WEB_ROOT ?? path.join(REPO_ROOT, 'dist'),
-  );
-  if (!existsSync(path.join(root, 'index.html'))) {
-    throw new Error(`No web build in ${root}: run \`npm run build:web\` first`);
+  const given = process.env.BENCH_WEB_ROOT;
+  if (given) {
+    const root = path.resolve(given);
+    if (!existsSync(path.join(root, 'index.html'))) {
+      throw new Error(`BENCH_WEB_ROOT has no index.html: ${root}`);
+    }
+    return root;
   }
-  return root;
+  if (!builtApp) {
+    const out = path.join(cacheDir(), 'app-dist');
+    console.log('building the app for the web …');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    builtApp = out;
+  }
+  return builtApp;
 }
 
 /** Where downloaded tools and the blank app live between runs (outside the repository). */

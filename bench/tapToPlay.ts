@@ -13,7 +13,7 @@
  * every play fetches its file, and every sound is paused before the next tap. The same at
  * each CPU slow-down.
  *
- * Run: npm run bench:tap (builds the app first). BENCH_RUNS (pairs, default 15), BENCH_CPU.
+ * Run: npm run bench:tap (BENCH_RUNS, default 15 taps of each; the README lists the settings).
  */
 import type { Page } from 'playwright-core';
 
