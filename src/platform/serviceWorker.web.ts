@@ -1,0 +1,40 @@
+import type { ServiceWorkerSettings } from './serviceWorker.types';
+
+import { debugLog } from '@/lib/debugLog';
+
+export type { ServiceWorkerSettings } from './serviceWorker.types';
+
+/** Written beside the page by the web build's last step. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
+/** The worker's address; the content API's base travels in it, as the worker starts with nothing else. */
+export function serviceWorkerAddress(settings: ServiceWorkerSettings): string {
+  return `${SERVICE_WORKER_PATH}?api=${encodeURIComponent(settings.contentApi)}`;
+}
+
+/**
+ * Registers the service worker that keeps the app working offline, once the page has loaded so
+ * that its first downloads do not compete with the app's own. Development builds skip it: their
+ * server has no worker and reloads code by itself.
+ */
+export function registerServiceWorker(settings: ServiceWorkerSettings): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!window.isSecureContext) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(serviceWorkerAddress(settings), { scope: '/', updateViaCache: 'none' })
+      .then((registration) => {
+        // An app left open for days still hears of a new version when it is looked at again.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') {
+            registration
+              .update()
+              .catch((error: unknown) => debugLog('service worker update', error));
+          }
+        });
+      })
+      .catch((error: unknown) => debugLog('service worker not registered', error));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
