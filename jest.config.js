@@ -1,4 +1,9 @@
 /** Unit and component tests of the app, and the demo server's own tests. */
+
+// Code frames colour themselves whenever CI is set, even into a log file; the rest of Jest's
+// output does not. Plain text when nothing reads it in a terminal.
+if (!process.stderr.isTTY && !process.env.FORCE_COLOR) process.env.NO_COLOR = '1';
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

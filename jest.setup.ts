@@ -17,3 +17,14 @@ jest.mock('react-native-google-mobile-ads', () => require('./src/content/testing
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native's test stand-in reports version 1000.0.0, which sends libraries that check the
+// version (the drawer, the stack) down their path for old React Native, where they reach for the
+// deprecated InteractionManager. Report the version that is installed.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (require('react-native/package.json').version as string)
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

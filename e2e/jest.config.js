@@ -1,4 +1,8 @@
 /** Browser tests: the web build in headless Chromium against the demo content server. */
+
+// Plain code frames when nothing reads them in a terminal (see jest.config.js).
+if (!process.stderr.isTTY && !process.env.FORCE_COLOR) process.env.NO_COLOR = '1';
+
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
