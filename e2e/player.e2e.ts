@@ -1,0 +1,185 @@
+/**
+ * The player in the browser when songs cannot be played: a song without a file, a file that
+ * 404s or is not audio, an audio element that pauses by itself, quick taps. Every test fails on
+ * a page error or an unhandled rejection.
+ */
+import type { FaultScenario } from '../server/src/faults';
+
+import { type Session, startSession, stopSession, waitUntil } from './browser';
+
+type Watched = { rejections: string[]; audio: HTMLMediaElement[] };
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+  await session.page.addInitScript(() => {
+    const watched: Watched = { rejections: [], audio: [] };
+    (window as unknown as { watched: Watched }).watched = watched;
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as { name?: string; message?: string } | undefined;
+      watched.rejections.push(`${reason?.name}: ${reason?.message ?? String(event.reason)}`);
+    });
+    // Remembers the elements that were asked to play, and hands back their own promise untouched.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function rememberedPlay(this: HTMLMediaElement) {
+      if (!watched.audio.includes(this)) watched.audio.push(this);
+      return play.call(this);
+    };
+  });
+});
+
+afterAll(() => stopSession(session));
+
+beforeEach(async () => {
+  session.server.clearFaults();
+  session.errors.length = 0;
+  await session.page.goto(session.server.url);
+});
+
+afterEach(async () => {
+  // Late rejections of the last taps have their moment to surface.
+  await session.page.waitForTimeout(300);
+  const rejections = await session.page.evaluate(
+    () => (window as unknown as { watched: Watched }).watched.rejections,
+  );
+  expect({ errors: session.errors, rejections }).toEqual({ errors: [], rejections: [] });
+});
+
+const homeIndex = () => session.server.catalogue.homeIndex;
+
+function cards(section: string) {
+  return session.page.getByTestId(`section-${section}`).locator('[data-testid^="songCard-"]');
+}
+
+/** The address path the app asks for a song's file, as the fault table sees it. */
+function filePath(location: string | null | undefined): string {
+  if (!location) throw new Error('the song has no file');
+  return new URL(location, session.server.url).pathname;
+}
+
+async function shownTitle(): Promise<string | null> {
+  return session.page.getByTestId('nowPlayingTitle').textContent();
+}
+
+async function waitForTitle(label: string, title: string | null | undefined, timeoutMs = 10_000) {
+  await waitUntil(label, async () => (await shownTitle()) === title, timeoutMs);
+}
+
+/** Sound is coming out of the element the player uses now. */
+async function sounding(): Promise<boolean> {
+  return session.page.evaluate(() => {
+    const audio = (window as unknown as { watched: Watched }).watched.audio;
+    const media = audio[audio.length - 1];
+    return Boolean(media && !media.paused && !media.ended && media.currentTime > 0);
+  });
+}
+
+async function controlShown(): Promise<string | undefined> {
+  for (const id of ['pauseButton', 'playButton', 'bufferingSpinner']) {
+    if ((await session.page.getByTestId(id).count()) > 0) return id;
+  }
+  return undefined;
+}
+
+describe('songs that cannot be played in the browser', () => {
+  it('skips the New Songs entry without a file when the song before it ends, and plays on', async () => {
+    const songs = homeIndex().songs2018;
+    expect(songs[4].location ?? null).toBeNull();
+    await cards('songs2018').nth(3).click();
+    await waitForTitle('the tapped song shows', songs[3].title);
+    // Songs of the demo site last a few seconds; the fifth one is passed over at once.
+    await waitForTitle('the song after the one without a file plays', songs[5].title, 15_000);
+    await waitUntil('sound comes out', sounding);
+    expect(await controlShown()).toBe('pauseButton');
+  });
+
+  it.each<FaultScenario>(['missing-file', 'not-audio'])(
+    'moves on from a tapped song whose file is %s, on the first tap after the page loads',
+    async (fault) => {
+      const topTen = homeIndex().topTen;
+      session.server.setFault(filePath(topTen[1].location), fault);
+      await cards('topTen').nth(1).click();
+      await waitForTitle('the next song takes its place', topTen[2].title);
+      await waitUntil('sound comes out', sounding);
+      expect(await controlShown()).toBe('pauseButton');
+    },
+  );
+
+  it('stops on the last song when no file of the list can be played, with no spinner left', async () => {
+    const topTen = homeIndex().topTen;
+    session.server.setFault('/uploads/songs/', 'missing-file');
+    await cards('topTen').nth(0).click();
+    await waitForTitle('the queue runs through to its last song', topTen[topTen.length - 1].title);
+    await waitUntil('the stopped player shows the pause button', async () => {
+      return (await controlShown()) === 'pauseButton';
+    });
+    expect(await sounding()).toBe(false);
+  });
+});
+
+describe('the audio element in the browser', () => {
+  it('shows a pause the element makes by itself as paused, and Play resumes it', async () => {
+    const topTen = homeIndex().topTen;
+    await cards('topTen').nth(0).click();
+    await waitForTitle('the tapped song shows', topTen[0].title);
+    await waitUntil('sound comes out', sounding);
+
+    await session.page.evaluate(() => {
+      const audio = (window as unknown as { watched: Watched }).watched.audio;
+      audio[audio.length - 1].pause();
+    });
+    await waitUntil('the bar shows play', async () => (await controlShown()) === 'playButton');
+
+    await session.page.getByTestId('playButton').click();
+    await waitUntil('sound comes out again', sounding);
+    await waitUntil('the bar shows pause', async () => (await controlShown()) === 'pauseButton');
+    expect(await shownTitle()).toBe(topTen[0].title);
+  });
+
+  it('lets no play() rejection escape on quick taps of songs and of play and pause', async () => {
+    const songs = homeIndex().songs2018;
+    // Slow files keep each play() waiting, so the next tap cuts it short.
+    session.server.setFault('/uploads/songs/', 'slow:1500');
+    for (const n of [0, 1, 3, 0, 1]) await cards('songs2018').nth(n).click({ delay: 0 });
+    await waitForTitle('the last tapped song shows', songs[1].title);
+    session.server.clearFaults();
+    await waitUntil('sound comes out', sounding);
+    for (let i = 0; i < 6; i++) {
+      const control = await controlShown();
+      if (control === 'bufferingSpinner' || control === undefined) continue;
+      await session.page.getByTestId(control).click({ delay: 0 });
+    }
+    await waitUntil('the controls settle on play or pause', async () => {
+      const control = await controlShown();
+      return control === 'playButton' || control === 'pauseButton';
+    });
+  });
+
+  it('shows the cover whose file name holds "#" on the media session, at an address that loads', async () => {
+    const songs = homeIndex().songs2018;
+    const target = songs.findIndex((song) => song.songcover?.includes('#'));
+    expect(target).toBeGreaterThan(0);
+    await cards('songs2018').nth(0).click();
+    await waitForTitle('the tapped song shows', songs[0].title);
+    await session.page.getByTestId('nowPlayingTitle').click();
+    await session.page.getByTestId('playerScreen').waitFor();
+    for (let at = 1; at <= target; at++) {
+      // The song without a file in between is passed over by Forward's own skip.
+      if (!songs[at].location) continue;
+      await session.page.getByTestId('skipForwardButton').click();
+      await waitUntil(
+        `Forward reaches song ${at + 1}`,
+        async () =>
+          (await session.page.getByTestId('playerTitle').textContent()) === songs[at].title,
+      );
+    }
+    const artwork = await session.page.evaluate(() => {
+      const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+      return fetch(src).then((answer) => ({ src, status: answer.status }));
+    });
+    expect(artwork.src).toContain('%23');
+    expect(artwork.src).not.toContain('#');
+    expect(artwork.status).toBe(200);
+  });
+});
