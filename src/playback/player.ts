@@ -4,6 +4,10 @@
  * playback state, moves on when a track ends, drives the lock screen and
  * notification controls, and reports everything through events. Screens and
  * the playback service talk to the player only through this module.
+ *
+ * The engine has the last word: a file it cannot play is passed over (the
+ * listener is not told), a wait for sound that lasts too long counts as such
+ * a file, and a pause or play that the engine makes by itself shows as it is.
  */
 import {
   type AudioPlayer,
@@ -97,7 +101,7 @@ export function registerPlaybackService(factory: () => PlaybackServiceTask): voi
 }
 
 /** Starts the registered playback service the first time the player is set up. */
-export function startPlaybackService(): void {
+function startPlaybackService(): void {
   if (serviceStarted || !serviceFactory) return;
   serviceStarted = true;
   serviceFactory()().catch((error: unknown) => debugLog('playback service failed', error));
