@@ -5,8 +5,8 @@
  * Rows are the elements `data-testid^="artistRow-"`. An init script counts them after every
  * DOM change, so the maximum is the most ever mounted at once, not only at the moments we
  * look. Figures: rows mounted before the Artists tab is opened (the tab is created with the
- * bar and loads at start-up), once it is shown, and at every step of a scroll over the whole
- * list; then the same for the list pushed from Home's artists section.
+ * bar and loads at start-up), once it is shown, and at every frame of each scroll; then the
+ * same for the list pushed from Home's artists section.
  *
  * Frames: the page records every requestAnimationFrame interval. The idle interval is the
  * median over a second of doing nothing in the same page just before scrolling; a scrolling
@@ -15,9 +15,8 @@
  * case), and a person's brisk scroll: Chromium's synthetic wheel gesture at a steady speed.
  * Main-thread busy share is the renderer's task time over wall time in each (CDP metrics).
  *
- * Run: npm run bench:artists. BENCH_ARTISTS (default 100000),
- * BENCH_SCROLL_STEPS (default 600), BENCH_WHEEL_PX (default 40000), BENCH_WHEEL_SPEED (px/s,
- * default 5000).
+ * Run: npm run bench:artists. BENCH_ARTISTS (default 100000), BENCH_SCROLL_STEPS (default
+ * 600), BENCH_WHEEL_PX (default 40000), BENCH_WHEEL_SPEED (px/s, default 5000).
  */
 import type { CDPSession, Page } from 'playwright-core';
 
