@@ -18,9 +18,7 @@ export function subscribeToNetwork(onChange: () => void): () => void {
   };
 }
 
-const onlineOnServer = () => true;
-
 /** Whether the device is online, redrawn when that changes. */
 export function useIsOnline(): boolean {
-  return useSyncExternalStore(subscribeToNetwork, isOnlineNow, onlineOnServer);
+  return useSyncExternalStore(subscribeToNetwork, isOnlineNow, isOnlineNow);
 }

@@ -1,0 +1,116 @@
+/** "Save for offline" over the browser's offline library, saving real files from the demo server. */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { startDemoServer, type DemoServer } from '../../../server/src/server';
+
+import {
+  SAVE_FOR_OFFLINE,
+  SAVED,
+  SaveOfflineButton,
+  savingLabel,
+  trackToKeep,
+} from './SaveOfflineButton';
+
+import { encodeAddress } from '@/content/addresses';
+import { decodeSongs } from '@/content/decode';
+import type { SongRecord } from '@/content/records';
+import * as library from '@/downloads/offlineLibrary';
+import type { BrowserLibraryHandles } from '@/downloads/testing/browserOfflineLibrary';
+import { createTrackerPlaylist } from '@/playback/tracks';
+import type { Track } from '@/playback/types';
+
+jest.mock('@/downloads/offlineLibrary', () =>
+  require('@/downloads/testing/browserOfflineLibrary').browserOfflineLibrary(),
+);
+
+const handles = (library as unknown as { browserLibrary: BrowserLibraryHandles }).browserLibrary;
+
+let server: DemoServer;
+let song: SongRecord;
+let track: Track;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true });
+  song = decodeSongs(server.catalogue.homeIndex.topTen).find((s) => s.location && s.audio_id)!;
+  track = {
+    title: song.title ?? '',
+    artist: song.artistname ?? '',
+    artwork: `${server.url}imagehost/V10dzsp.png`,
+    url: encodeAddress(`${server.url}${song.location}`),
+    id: String(song.audio_id),
+    shareUrl: encodeAddress(song.location!),
+  };
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  handles.clear();
+  jest.restoreAllMocks();
+});
+
+const button = () => screen.getByTestId(`saveOffline-${track.id}`);
+
+describe(SaveOfflineButton, () => {
+  it('keeps the song when pressed and then says it is saved, on every button of that song', async () => {
+    await render(
+      <>
+        <SaveOfflineButton track={track} />
+        <SaveOfflineButton track={track} testID="playerSaveOffline" />
+      </>,
+    );
+    await waitFor(() => expect(button()).toHaveTextContent(SAVE_FOR_OFFLINE));
+    await fireEvent.press(button());
+    // the demo server makes its audio files on first request
+    await waitFor(() => expect(button()).toHaveTextContent(SAVED), { timeout: 10_000 });
+    expect(screen.getByTestId('playerSaveOffline')).toHaveTextContent(SAVED);
+    expect(await library.isKept(track.url)).toBe(true);
+    expect(button()).toBeDisabled();
+  });
+
+  it('shows "Saved" at once for a song kept before', async () => {
+    await library.keepSong(track);
+    await render(<SaveOfflineButton track={track} />);
+    await waitFor(() => expect(button()).toHaveTextContent(SAVED));
+  });
+
+  it("keeps a card's song as the Track the card plays", async () => {
+    const [played] = createTrackerPlaylist([song]);
+    expect(trackToKeep({ song })).toEqual(played);
+    await render(<SaveOfflineButton song={song} />);
+    expect(screen.getByTestId(`saveOffline-${played.id}`)).toBeTruthy();
+  });
+
+  it('draws nothing for a song without an audio file', async () => {
+    await render(<SaveOfflineButton song={{ ...song, location: undefined }} testID="noFile" />);
+    expect(screen.queryByTestId('noFile')).toBeNull();
+  });
+
+  it('tells the listener why a save failed and offers it again', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    handles.offline = true;
+    await render(<SaveOfflineButton track={track} />);
+    await fireEvent.press(button());
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    expect(show.mock.calls[0][0]).toMatchObject({
+      text1: 'The song could not be fetched. Check the connection and try again.',
+      type: 'error',
+    });
+    await waitFor(() => expect(button()).toHaveTextContent(SAVE_FOR_OFFLINE));
+    expect(button()).not.toBeDisabled();
+  });
+});
+
+describe(savingLabel, () => {
+  type Case = [received: number, total: number | undefined, expected: string];
+  const cases: Case[] = [
+    [0, undefined, 'Saving…'],
+    [0, 4_000_000, 'Saving 0%'],
+    [1_000_000, 4_000_000, 'Saving 25%'],
+    [4_100_000, 4_000_000, 'Saving 100%'],
+    [2_621_440, undefined, 'Saving 2.5 MB'],
+  ];
+  it.each(cases)('%d of %s bytes: %s', (received, total, expected) => {
+    expect(savingLabel({ received, total })).toBe(expected);
+  });
+});

@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { formatBytes } from './formatBytes';
+
+import type { SongRecord } from '@/content/records';
+import {
+  canKeepSongs,
+  keepSong,
+  OfflineLibraryError,
+  type KeepProgress,
+} from '@/downloads/offlineLibrary';
+import { useKeptState } from '@/downloads/offlineLibraryHooks';
+import { debugLog } from '@/lib/debugLog';
+import { colors, spacing } from '@/lib/theme';
+import { createTrackerPlaylist } from '@/playback/tracks';
+import type { Track } from '@/playback/types';
+import { showToast } from '@/platform/toast';
+
+export const SAVE_FOR_OFFLINE = 'Save for offline';
+export const SAVED = 'Saved';
+export const NOT_SAVED_TOAST = 'The song was not saved for offline.';
+
+type SaveOfflineButtonProps = (
+  { track: Track; song?: never } | { song: SongRecord; track?: never }
+) & {
+  /** where the host places it (over a card's picture, under the player's texts) */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The Track a card's song plays as; a song without an audio file has none to keep. */
+export function trackToKeep(props: { track?: Track; song?: SongRecord }): Track | undefined {
+  if (props.track) return props.track;
+  if (!props.song?.location) return undefined;
+  return createTrackerPlaylist([props.song])[0];
+}
+
+/** "Saving 42%", or the bytes so far when the site did not give the size. */
+export function savingLabel(progress: KeepProgress): string {
+  if (progress.total) {
+    return `Saving ${Math.min(100, Math.floor((progress.received * 100) / progress.total))}%`;
+  }
+  return progress.received > 0 ? `Saving ${formatBytes(progress.received)}` : 'Saving…';
+}
+
+/**
+ * Keeps a song on this device for listening offline: "Save for offline", its progress while the
+ * file arrives, then "Saved". Shown where songs can be kept this way (the web); elsewhere it
+ * draws nothing.
+ */
+export function SaveOfflineButton(props: SaveOfflineButtonProps) {
+  const { track: givenTrack, song, style, testID } = props;
+  const track = useMemo(() => trackToKeep({ track: givenTrack, song }), [givenTrack, song]);
+  const { kept, progress } = useKeptState(track?.url);
+  if (!canKeepSongs || !track) return null;
+
+  const busy = progress !== undefined;
+  const label = busy ? savingLabel(progress) : kept ? SAVED : SAVE_FOR_OFFLINE;
+  const onPress = () => {
+    if (busy || kept) return;
+    keepSong(track).catch((error: unknown) => {
+      debugLog('save for offline failed', track.url, error);
+      showToast(error instanceof OfflineLibraryError ? error.message : NOT_SAVED_TOAST, 'danger');
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy || kept === true}
+      accessibilityRole="button"
+      accessibilityLabel={
+        kept ? `${track.title} is saved for offline` : `Save ${track.title} for offline`
+      }
+      accessibilityState={{ disabled: busy || kept === true, busy }}
+      style={[styles.button, kept && !busy ? styles.saved : undefined, style]}
+      testID={testID ?? `saveOffline-${track.id}`}
+    >
+      <Text style={[styles.text, kept && !busy ? styles.savedText : undefined]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: colors.header,
+    backgroundColor: colors.header,
+  },
+  saved: { backgroundColor: 'transparent' },
+  text: { color: colors.black, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  savedText: { color: colors.header },
+});
