@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { allSongs } from '../../server/src/catalogue';
@@ -11,74 +12,42 @@ import { encodeAddress } from '@/content/addresses';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-describe(safeDownloadFileName, () => {
-  type Case = [label: string, name: string, expected: string];
-  const cases: Case[] = [
-    [
-      'keeps an unusual but safe name as it is',
-      "Ñàkú & O'Neil #1 50% - DJ Zelvor (djzelvor.com).mp3",
-      "Ñàkú & O'Neil #1 50% - DJ Zelvor (djzelvor.com).mp3",
-    ],
-    ['keeps blanks, leading and doubled', '  Two  Blanks .mp3', '  Two  Blanks .mp3'],
-    ['keeps letters outside the BMP', '🎵 Hit - Artist.mp3', '🎵 Hit - Artist.mp3'],
-    ['replaces "/"', 'AC/DC - Back.mp3', 'AC_DC - Back.mp3'],
-    ['replaces "\\"', 'A\\B.mp3', 'A_B.mp3'],
-    ['cannot climb out with ".."', '../../data/evil.mp3', '_.._data_evil.mp3'],
-    ['is never ".." itself', '..', 'download'],
-    ['is never "." itself', '.', 'download'],
-    ['drops leading dots so the file is not hidden', '.hidden.mp3', 'hidden.mp3'],
-    ['replaces control characters and NUL', 'a\nb\tc\u0000d\u007fe.mp3', 'a_b_c_d_e.mp3'],
-    ['replaces the marks the file system refuses', 'a:b*c?d"e<f>g|h.mp3', 'a_b_c_d_e_f_g_h.mp3'],
-    ['replaces a lone surrogate', 'a\ud800b.mp3', 'a_b.mp3'],
-    ['gives an empty name a stem', '', 'download'],
-    ['gives a bare ending a stem', '.mp3', 'download.mp3'],
-    [
-      'cuts a long name of two-byte letters before its ending',
-      'Ñ'.repeat(200) + '.mp3',
-      'Ñ'.repeat(120) + '.mp3',
-    ],
-    [
-      'cuts four-byte letters whole, never half a surrogate pair',
-      '🎵'.repeat(100) + '.mp3',
-      '🎵'.repeat(60) + '.mp3',
-    ],
-    ['keeps a name just short enough', 'a'.repeat(241) + '.mp3', 'a'.repeat(241) + '.mp3'],
-    ['cuts a name one byte too long', 'a'.repeat(242) + '.mp3', 'a'.repeat(241) + '.mp3'],
-  ];
+// The Android module applies the same rules again; its test reads the same cases.
+type RuleCase = { label: string; expected: string };
+type RuleCases = {
+  fileNames: (RuleCase & { name: string })[];
+  addresses: (RuleCase & { url: string })[];
+};
+const table: RuleCases = JSON.parse(
+  readFileSync(path.join(__dirname, '../../modules/android-downloader/rules-cases.json'), 'utf8'),
+);
 
-  it.each(cases)('%s', (_label, name, expected) => {
-    const safe = safeDownloadFileName(name);
-    expect(safe).toBe(expected);
-    // Whatever came in, the file stays directly inside the folder and the name is one it can take.
-    const folder = '/storage/emulated/0/Download';
-    expect(path.dirname(path.resolve(folder, safe))).toBe(folder);
-    expect(safe).not.toMatch(/^\.|[/\\\u0000-\u001f]/);
-    expect(bytes(safe)).toBeLessThanOrEqual(255);
-    expect(safeDownloadFileName(safe)).toBe(safe);
-  });
+describe(safeDownloadFileName, () => {
+  it.each(table.fileNames.map((c) => [c.label, c.name, c.expected]))(
+    '%s',
+    (_label, name, expected) => {
+      const safe = safeDownloadFileName(name);
+      expect(safe).toBe(expected);
+      // Whatever came in, the file stays directly inside the folder and the name is one it can take.
+      const folder = '/storage/emulated/0/Download';
+      expect(path.dirname(path.resolve(folder, safe))).toBe(folder);
+      expect(safe).not.toMatch(/^\.|[/\\\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+      expect(bytes(safe)).toBeLessThanOrEqual(255);
+      expect(safeDownloadFileName(safe)).toBe(safe);
+    },
+  );
 });
 
 describe(downloadAddress, () => {
   const base = 'https://site.example/uploads/songs/';
-  type Case = [label: string, url: string, expected: string];
-  const cases: Case[] = [
-    ['encodes a plain address with blanks', `${base}A B.mp3`, `${base}A%20B.mp3`],
-    ['leaves an encoded address as it is', `${base}A%20B.mp3`, `${base}A%20B.mp3`],
-    ['encodes a literal "%" in a plain name', `${base}50% off.mp3`, `${base}50%25%20off.mp3`],
-    ['encodes a lone "%" even without a blank', `${base}100%.mp3`, `${base}100%25.mp3`],
-    ['encodes "%" not followed by hex digits', `${base}%zz.mp3`, `${base}%25zz.mp3`],
-    ['encodes letters outside ASCII', `${base}Ñàkú.mp3`, `${base}%C3%91%C3%A0k%C3%BA.mp3`],
-    ['takes lower-case escapes as encoded', `${base}%c3%91.mp3`, `${base}%c3%91.mp3`],
-    ['sends a "#" of a plain name as %23', `${base}Track #1.mp3`, `${base}Track%20%231.mp3`],
-    ['sends a "#" of an encoded name as %23', `${base}Track%20#1.mp3`, `${base}Track%20%231.mp3`],
-    // The one ambiguity: a plain name made only of kept characters and escapes reads as encoded.
-    ['takes "a%20b" as already encoded', `${base}a%20b.mp3`, `${base}a%20b.mp3`],
-  ];
 
-  it.each(cases)('%s', (_label, url, expected) => {
-    expect(downloadAddress(url)).toBe(expected);
-    expect(downloadAddress(expected)).toBe(expected);
-  });
+  it.each(table.addresses.map((c) => [c.label, c.url, c.expected]))(
+    '%s',
+    (_label, url, expected) => {
+      expect(downloadAddress(url)).toBe(expected);
+      expect(downloadAddress(expected)).toBe(expected);
+    },
+  );
 
   it.each([
     `${base}DJ 50% Mix - Ñàkú & O'Neil 1.mp3`,

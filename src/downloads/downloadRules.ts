@@ -23,7 +23,11 @@ const ENDING = /\.[A-Za-z0-9]{1,10}$/;
 function isRefused(codePoint: number, char: string): boolean {
   return (
     codePoint < 0x20 ||
-    codePoint === 0x7f ||
+    (codePoint >= 0x7f && codePoint <= 0x9f) || // DEL and the C1 controls
+    // Bidirectional embeddings, overrides and isolates: they would let a file manager show the
+    // name as something else ("Song\u202E3pm.exe" reads as "Songexe.mp3").
+    (codePoint >= 0x202a && codePoint <= 0x202e) ||
+    (codePoint >= 0x2066 && codePoint <= 0x2069) ||
     (codePoint >= 0xd800 && codePoint <= 0xdfff) || // a lone surrogate has no UTF-8 form
     REFUSED_MARKS.has(char)
   );
@@ -56,10 +60,11 @@ function cutToBytes(text: string, bytes: number): string {
 
 /**
  * A name the saved file can take inside the download folder, whatever the asked-for name holds.
- * Only what a file system refuses or could read as a path changes: each path separator, control
- * character and refused mark becomes "_", leading dots go (so the name is neither hidden nor
- * "." or ".."), and a name too long is cut before its ending. Blanks, "&", "#", "%", apostrophes
- * and letters of any script stay as they are. An empty result becomes "download".
+ * Only what a file system refuses, could read as a path or would show out of order changes: each
+ * path separator, control character (C0 and C1), bidirectional control and refused mark becomes
+ * "_", leading dots go (so the name is neither hidden nor "." or ".."), and a name too long is cut
+ * before its ending. Blanks, "&", "#", "%", apostrophes and letters of any script stay as they
+ * are. An empty result becomes "download".
  */
 export function safeDownloadFileName(name: string): string {
   let cleaned = '';

@@ -10,7 +10,8 @@ object DownloadRules {
   private const val REPLACEMENT = "_"
   private const val FALLBACK_STEM = "download"
   private const val REFUSED_MARKS = "/\\:*?\"<>|"
-  private val ENDING = Regex("\\.[A-Za-z0-9]{1,10}$")
+  // "\z" (end of input), not "$": Java's "$" also matches before a final line separator (U+2029).
+  private val ENDING = Regex("\\.[A-Za-z0-9]{1,10}\\z")
 
   private const val ADDRESS_KEPT =
     "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@-_.!~*'();,/?:&=+$#"
@@ -18,7 +19,10 @@ object DownloadRules {
 
   private fun isRefused(codePoint: Int): Boolean =
     codePoint < 0x20 ||
-      codePoint == 0x7f ||
+      codePoint in 0x7f..0x9f || // DEL and the C1 controls
+      // bidirectional embeddings, overrides and isolates, which make a name show as another
+      codePoint in 0x202a..0x202e ||
+      codePoint in 0x2066..0x2069 ||
       codePoint in 0xd800..0xdfff ||
       (codePoint < 0x80 && REFUSED_MARKS.indexOf(codePoint.toChar()) >= 0)
 
@@ -53,9 +57,9 @@ object DownloadRules {
   }
 
   /**
-   * A name the file can take inside the download folder: path separators, control characters and
-   * marks the file system refuses become "_", leading dots go, a name too long is cut before its
-   * ending; everything else stays as it is.
+   * A name the file can take inside the download folder: path separators, control characters,
+   * bidirectional controls and marks the file system refuses become "_", leading dots go, a name
+   * too long is cut before its ending; everything else stays as it is.
    */
   fun safeFileName(name: String): String {
     val cleaned = StringBuilder()
