@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
 import { shareMessage } from './share';
-import { shareMessage as shareMessageOnWeb } from './share.web';
+import * as webShare from './share.web';
 
 const message = 'Listen to DJ Zelvor: https://site.example/';
 
@@ -53,7 +53,7 @@ describe('the share sheet in the browser', () => {
   it('shares the text, and names no app', async () => {
     const share = jest.fn(async () => undefined);
     withBrowserShare(share);
-    await expect(shareMessageOnWeb(message)).resolves.toEqual({
+    await expect(webShare.shareMessage(message)).resolves.toEqual({
       action: 'shared',
       activityType: null,
     });
@@ -64,19 +64,19 @@ describe('the share sheet in the browser', () => {
     withBrowserShare(async () => {
       throw new DOMException('Share canceled', 'AbortError');
     });
-    await expect(shareMessageOnWeb(message)).resolves.toEqual({ action: 'dismissed' });
+    await expect(webShare.shareMessage(message)).resolves.toEqual({ action: 'dismissed' });
   });
 
   it('passes on any other failure', async () => {
     withBrowserShare(async () => {
       throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
     });
-    await expect(shareMessageOnWeb(message)).rejects.toThrow('Must be handling a user gesture');
+    await expect(webShare.shareMessage(message)).rejects.toThrow('Must be handling a user gesture');
   });
 
   it('says so in a browser without a share sheet', async () => {
     withBrowserShare(undefined);
-    await expect(shareMessageOnWeb(message)).rejects.toThrow(
+    await expect(webShare.shareMessage(message)).rejects.toThrow(
       'Sharing is not available in this browser',
     );
   });
