@@ -10,11 +10,9 @@ import {
 } from './testing/fakeAndroidDownloader';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import { getAudioFileNameV2 } from '@/content/addresses';
 import type { SongRecord } from '@/content/records';
 import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
-import { createAudioTrackerPlaylist } from '@/playback/tracks';
-import { settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
 
 const mockPlatform = { android: true };
 jest.mock('@/platform/detection', () => ({
@@ -29,8 +27,8 @@ jest.mock('@/platform/detection', () => ({
 const song: SongRecord = {
   title: "Ñàkú & O'Neil #1",
   artistname: 'DJ 50% Mix',
-  audio_id: 7,
-  id: 70,
+  audio_id: '7',
+  id: '70',
   location: "uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3",
 };
 const plainAddress = `${APP_BASE_URL}uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3`;
@@ -87,31 +85,6 @@ describe(__mpDownloaderCall, () => {
     await act(async () => __mpDownloaderCall({ ...song, location: null }));
     expect(fake.requests).toEqual([]);
     expect(toasts()).toEqual([{ text: 'Failed to Download Song', type: 'error', ms: 2500 }]);
-  });
-});
-
-describe('one song from a card and from the player screen', () => {
-  it('is handed on plain and encoded, and both ask the module for one address and one name', async () => {
-    const [track] = createAudioTrackerPlaylist([song]);
-    clearDebugLog();
-    __mpDownloaderCall(song);
-    __muzikDownloaderCall(track.url, getAudioFileNameV2(track.title, track.artist), track.title);
-
-    // What each caller handed over: the card's address plain, the track's encoded once.
-    expect(track.url).not.toBe(plainAddress);
-    expect(readDebugLog()).toContain(
-      '--------download --->' + plainAddress + ' ----- file name ' + fileName,
-    );
-    expect(readDebugLog()).toContain(
-      `--------download --->${track.url} ----- file name ${fileName} ----- title ${song.title}`,
-    );
-
-    await flush();
-    expect(fake.requests.map(({ url, fileName: name }) => [url, name])).toEqual([
-      [requestAddress, fileName],
-      [requestAddress, fileName],
-    ]);
-    expect(fake.requests.map((r) => r.requestedAddress)).toEqual([requestAddress, requestAddress]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -42,4 +43,5 @@ export const STACK_ROUTES: readonly StackRoute[] = [
 export type RouteParams = TabParamList & Omit<StackParamList, 'TabHome'> & { About: undefined };
 
 export type ScreenProps<R extends StackRoute> = StackScreenProps<StackParamList, R>;
+export type TabScreenProps<R extends TabRoute> = BottomTabScreenProps<TabParamList, R>;
 export type AboutScreenProps = DrawerScreenProps<DrawerParamList, 'About'>;

@@ -11,6 +11,20 @@ export const colors = {
   white: '#FFFFFF',
   drawerStrip: '#333',
   muted: '#A9A9A9',
+  /** section titles and their chevrons */
+  sectionTitle: 'yellow',
+  /** a picture's ground until it has loaded */
+  pictureGround: 'grey',
+  downloadButton: 'red',
+  downloadText: 'yellow',
+  ripple: 'white',
+} as const;
+
+/** The in-app browser's toolbar and controls, as the watch page has always been shown. */
+export const browserColors = {
+  toolbar: '#dda219',
+  secondaryToolbar: 'black',
+  control: 'white',
 } as const;
 
 export const spacing = {

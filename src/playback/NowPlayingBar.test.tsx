@@ -5,7 +5,9 @@ import { NowPlayingBar } from './NowPlayingBar';
 import * as player from './player';
 import { Event, State } from './player';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { listenerCount } from './testing/subscriptions';
+import { sampleTracks } from './testing/tracks';
+import { settle } from '@/lib/testing/settle';
 import type { Track } from './types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
@@ -162,11 +164,11 @@ describe('NowPlayingBar', () => {
     await loadQueue(sampleTracks(2));
     for (let i = 0; i < 5; i++) {
       const { unmount } = await render(<NowPlayingBar minimal />);
-      expect(player.listenerCount(Event.PlaybackTrackChanged)).toBe(1);
+      expect(listenerCount(Event.PlaybackTrackChanged)).toBe(1);
       await unmount();
     }
-    expect(player.listenerCount(Event.PlaybackTrackChanged)).toBe(0);
-    expect(player.listenerCount(Event.PlaybackState)).toBe(0);
+    expect(listenerCount(Event.PlaybackTrackChanged)).toBe(0);
+    expect(listenerCount(Event.PlaybackState)).toBe(0);
   });
 
   it('writes nothing for an answer that arrives after it is gone', async () => {

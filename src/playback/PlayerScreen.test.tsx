@@ -2,25 +2,26 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 
 import * as player from './player';
 import { Event, State } from './player';
+import { PlayerScreen } from './PlayerScreen';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { listenerCount } from './testing/subscriptions';
+import { sampleTracks } from './testing/tracks';
+import { createAudioTrackerPlaylist } from './tracks';
 import type { Track } from './types';
 
-import { AppNavigator } from '@/shell/AppNavigator';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
+import { settle } from '@/lib/testing/settle';
+import { TestNavigator } from '@/lib/testing/TestNavigator';
 import { getAudioFileNameV2 } from '@/content/addresses';
+import type { SongRecord } from '@/content/records';
+import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
-import { installFakeAndroidDownloader } from '@/downloads/testing/fakeAndroidDownloader';
-
-// The navigator shows the player screen for its route; every other route keeps its stand-in.
-jest.mock('@/shell/screens', () => {
-  const { placeholderScreen } = require('@/shell/testing/placeholderScreen');
-  const { PlayerScreen } = require('@/playback/PlayerScreen');
-  const others = ['Home', 'Library', 'Browse', 'Search', 'PlayListPage', 'YourArtists', 'Artist'];
-  const standIns = [...others, 'About'].map((name) => [name, placeholderScreen(name)]);
-  return { screens: { ...Object.fromEntries(standIns), Player: PlayerScreen } };
-});
+import { __mpDownloaderCall, __muzikDownloaderCall } from '@/downloads/downloads';
+import {
+  installFakeAndroidDownloader,
+  removeFakeAndroidDownloader,
+} from '@/downloads/testing/fakeAndroidDownloader';
 
 const mockPlatform = { isAndroid: false, isIOS: false, isWeb: false };
 jest.mock('@/platform/detection', () => ({
@@ -58,8 +59,8 @@ async function loadQueue(tracks: Track[], start?: string) {
 
 /** Opens the player screen the way the now-playing bar does, with a route that names other tracks. */
 async function openPlayer() {
-  await render(<AppNavigator />);
-  await screen.findByTestId('screen-Home');
+  await render(<TestNavigator screens={{ Player: PlayerScreen }} />);
+  await screen.findByTestId('screen-TabHome');
   const routeTunes = sampleTracks(2, 'route');
   await act(async () =>
     navigation.navigateByName('Player', {
@@ -168,13 +169,13 @@ describe('PlayerScreen', () => {
   it('goes back by its header button and stops following the player', async () => {
     await loadQueue(sampleTracks(2));
     await openPlayer();
-    expect(player.listenerCount(Event.PlaybackState)).toBeGreaterThan(0);
+    expect(listenerCount(Event.PlaybackState)).toBeGreaterThan(0);
     await userEvent.setup().press(screen.getByTestId('playerBackButton'));
     expect(stackNames()).toEqual(['TabHome']);
     // the screen goes once its closing animation has run
     await act(() => new Promise((done) => setTimeout(done, 1000)));
     expect(screen.queryByTestId('playerScreen')).toBeNull();
-    expect(player.listenerCount(Event.PlaybackState)).toBe(0);
+    expect(listenerCount(Event.PlaybackState)).toBe(0);
   });
 });
 
@@ -218,6 +219,49 @@ describe('the Download button', () => {
     );
     // the address reaches the module encoded once, as the Track holds it
     expect(module.requests.map((r) => r.url)).toEqual([track.url]);
+  });
+});
+
+describe('one song downloaded from a card and from the player screen', () => {
+  // A title and artist that are awkward in addresses but fine in file names.
+  const song: SongRecord = {
+    title: "Ñàkú & O'Neil #1",
+    artistname: 'DJ 50% Mix',
+    audio_id: '7',
+    id: '70',
+    location: "uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3",
+  };
+  const plainAddress = `${APP_BASE_URL}uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3`;
+  const requestAddress = `${APP_BASE_URL}uploads/songs/DJ%2050%25%20Mix%20-%20%C3%91%C3%A0k%C3%BA%20&%20O'Neil%201.mp3`;
+  const fileName = `Ñàkú & O'Neil #1 - DJ 50% Mix (${DOWNLOAD_SITE_LABEL}).mp3`;
+
+  beforeEach(() => {
+    mockPlatform.isAndroid = true;
+  });
+  afterEach(() => removeFakeAndroidDownloader());
+
+  it('is handed on plain and encoded, and both ask the module for one address and one name', async () => {
+    const fake = installFakeAndroidDownloader();
+    const [track] = createAudioTrackerPlaylist([song]);
+    clearDebugLog();
+    __mpDownloaderCall(song);
+    __muzikDownloaderCall(track.url, getAudioFileNameV2(track.title, track.artist), track.title);
+
+    // What each caller handed over: the card's address plain, the track's encoded once.
+    expect(track.url).not.toBe(plainAddress);
+    expect(readDebugLog()).toContain(
+      '--------download --->' + plainAddress + ' ----- file name ' + fileName,
+    );
+    expect(readDebugLog()).toContain(
+      `--------download --->${track.url} ----- file name ${fileName} ----- title ${song.title}`,
+    );
+
+    await flush();
+    expect(fake.requests.map(({ url, fileName: name }) => [url, name])).toEqual([
+      [requestAddress, fileName],
+      [requestAddress, fileName],
+    ]);
+    expect(fake.requests.map((r) => r.requestedAddress)).toEqual([requestAddress, requestAddress]);
   });
 });
 

@@ -16,7 +16,7 @@ import { QueueList } from './QueueList';
 import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
-import { goBack, navigateByName } from '@/lib/navigation';
+import { goBack, navigateByName } from '@/lib/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { getAudioFileNameV2, imageSource } from '@/content/addresses';

@@ -2,7 +2,7 @@ import { parseSavedPlaylist, SAVED_PLAYLIST_KEY } from './savedPlaylist';
 import { _retrieveData } from './storage';
 
 import { debugLog } from '@/lib/debugLog';
-import { navigateByName } from '@/lib/navigation';
+import { openPlayer } from '@/lib/navigation';
 
 /** Opens the player screen on the saved playlist; nothing happens when none can be read. */
 export async function __setPlayListPlayer(..._ignored: unknown[]): Promise<void> {
@@ -10,7 +10,7 @@ export async function __setPlayListPlayer(..._ignored: unknown[]): Promise<void>
   debugLog('-- saved playlist');
   const saved = parseSavedPlaylist(text);
   if (!saved) return;
-  navigateByName('Player', {
+  openPlayer({
     tunes: saved.items,
     currentTrackIndex: saved.currentTrackIndex,
     playlistName: saved.playlistName,

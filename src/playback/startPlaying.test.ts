@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
 import * as player from './player';
 import { __setPlayListPlayer } from './openPlayer';
 import { setUpTrackPlayback } from './setup';
@@ -8,7 +8,8 @@ import { startPlaying, togglePlayback } from './startPlaying';
 import { _retrieveData, storeData } from './storage';
 import { parseSavedPlaylist } from './savedPlaylist';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks } from './testing/tracks';
+import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist, createTrackerPlaylist } from './tracks';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
@@ -18,8 +19,8 @@ import * as storage from '@/platform/storage';
 const song = (n: number, extra: Partial<SongRecord> = {}): SongRecord => ({
   title: `Song ${n}`,
   artistname: `Artist ${n}`,
-  audio_id: 100 + n,
-  id: n,
+  audio_id: String(100 + n),
+  id: String(n),
   location: `uploads/songs/s${n}.mp3`,
   songcover: null,
   image: null,

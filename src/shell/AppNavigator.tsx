@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
@@ -11,10 +11,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { navigationRef, openDrawer } from '@/lib/navigation';
-import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
+
+import { navigationRef, openDrawer } from '@/lib/navigateByName';
+import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -23,17 +24,21 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-const TABS: { route: TabRoute; label: string; icon: IoniconName }[] = [
-  { route: 'Home', label: 'Home', icon: 'home' },
-  { route: 'Library', label: 'Artists', icon: 'albums' },
-  { route: 'Browse', label: 'Movies', icon: 'camera' },
-  { route: 'Search', label: 'Search', icon: 'search' },
-];
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: colors.page, card: colors.tabBar },
+const TABS: Record<TabRoute, { label: string; icon: IoniconName }> = {
+  Home: { label: 'Home', icon: 'home' },
+  Library: { label: 'Artists', icon: 'albums' },
+  Browse: { label: 'Movies', icon: 'camera' },
+  Search: { label: 'Search', icon: 'search' },
 };
+
+function tabOptions(route: TabRoute) {
+  const { label, icon } = TABS[route];
+  return {
+    tabBarLabel: label,
+    tabBarButtonTestID: `tab-${route}`,
+    tabBarIcon: ({ color }: { color: string }) => <Ionicons name={icon} size={25} color={color} />,
+  };
+}
 
 function HomeTabs() {
   return (
@@ -47,18 +52,10 @@ function HomeTabs() {
         tabBarInactiveTintColor: colors.tabInactive,
       }}
     >
-      {TABS.map(({ route, label, icon }) => (
-        <Tabs.Screen
-          key={route}
-          name={route}
-          component={screens[route]}
-          options={{
-            tabBarLabel: label,
-            tabBarButtonTestID: `tab-${route}`,
-            tabBarIcon: ({ color }) => <Ionicons name={icon} size={25} color={color} />,
-          }}
-        />
-      ))}
+      <Tabs.Screen name="Home" component={screens.Home} options={tabOptions('Home')} />
+      <Tabs.Screen name="Library" component={screens.Library} options={tabOptions('Library')} />
+      <Tabs.Screen name="Browse" component={screens.Browse} options={tabOptions('Browse')} />
+      <Tabs.Screen name="Search" component={screens.Search} options={tabOptions('Search')} />
     </Tabs.Navigator>
   );
 }
@@ -134,14 +131,15 @@ function AppDrawer() {
   );
 }
 
-export function AppNavigator() {
+/** The navigation root; `theme` is the kit's theme it draws in, the library's own without one. */
+export function AppNavigator({ theme }: { theme?: Theme }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ActionSheetProvider>
           <>
             <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer ref={navigationRef} theme={theme}>
               <AppDrawer />
             </NavigationContainer>
             <Toast />

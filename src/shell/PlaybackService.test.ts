@@ -4,7 +4,8 @@ import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { sampleTracks, settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
+import { sampleTracks } from '@/playback/testing/tracks';
 
 describe('PlaybackService', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { navigateByName, navigationRef, openDrawer } from '@/lib/navigation';
+import { navigateByName, navigationRef, openDrawer } from '@/lib/navigateByName';
 
 import { IMAGE_HOST_URL, APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
@@ -10,7 +10,7 @@ import { fakeClockOnly } from '@/lib/testing/clock';
 
 // The menu's effects on the real navigator, over stand-in screens; the About page is the real one.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/shell/testing/placeholderScreen');
+  const { placeholderScreen } = require('@/lib/testing/placeholderScreen');
   const { AboutScreen } = require('@/screens/about/AboutScreen');
   const names = [
     'Home',

@@ -4,13 +4,13 @@ import { type ComponentProps, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
-import { closeDrawer, navigateByName } from '@/lib/navigation';
+import { closeDrawer, navigateByName } from '@/lib/navigateByName';
+import { openPlaylistPage } from '@/lib/navigation';
 import type { TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 
-import { pListImg } from '@/content/addresses';
 import {
-  CATEGORIES,
+  categoryPage,
   gospel,
   kadongo_kamu,
   non_stop,
@@ -46,8 +46,7 @@ export const APP_SHARE_MESSAGE =
   "Check Out DJ Zelvor's, Uganda's best music website and App " + '\n' + ':' + APP_BASE_URL;
 
 export function __showMusicPage(playlistId: string, title: string, artistImg: string): void {
-  debugLog('show music page', playlistId);
-  navigateByName('PlayListPage', { playlistId, title, artistImg });
+  openPlaylistPage({ playlistId, title, artistImg });
 }
 
 /** Completes when the sheet is closed; a sheet that cannot open is told in an alert. */
@@ -64,9 +63,9 @@ export function __handleMenuClicks(item: MenuItem): void {
     if (item.call === 'share') {
       __onShare().catch((error: unknown) => debugLog('share failed', error));
     } else {
-      const { title, coverFile } = CATEGORIES[item.call];
       // The year in a title is read at the moment of the tap.
-      __showMusicPage(item.call, title(new Date()), pListImg(coverFile));
+      const { playlistId, title, artistImg } = categoryPage(item.call);
+      __showMusicPage(playlistId, title, artistImg);
     }
   } else {
     navigateByName(item.route);

@@ -1,19 +1,19 @@
-import { createContext, useContext } from 'react';
+import { DarkTheme, type Theme } from '@react-navigation/native';
 
 import { AppNavigator } from './AppNavigator';
-import { stockTheme, type AppTheme } from '@/lib/theme';
+import { stockTheme } from '@/lib/theme';
 
-const ThemeContext = createContext<AppTheme>(stockTheme);
+/** The kit's dark theme, with the page and bar colours of the stock theme. */
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: stockTheme.colors.page,
+    card: stockTheme.colors.tabBar,
+  },
+};
 
-export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext);
-}
-
-/** Provides the stock theme to everything below; adds nothing else. */
+/** Applies the stock theme to the navigation root; adds nothing else. */
 export function ThemeRoot() {
-  return (
-    <ThemeContext.Provider value={stockTheme}>
-      <AppNavigator />
-    </ThemeContext.Provider>
-  );
+  return <AppNavigator theme={navigationTheme} />;
 }

@@ -1,11 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { navigateByName, navigationRef } from '@/lib/navigation';
+import { navigateByName, navigationRef } from '@/lib/navigateByName';
 
 // The rules of the navigator, with every screen a stand-in that shows its route name.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/shell/testing/placeholderScreen');
+  const { placeholderScreen } = require('@/lib/testing/placeholderScreen');
   const names = [
     'Home',
     'Library',
@@ -49,7 +49,7 @@ const playlist = (id: string) => ({
   title: `Title ${id}`,
   artistImg: `cover-${id}`,
 });
-const artist = { artistImg: null, artistName: 'Aka', artist: { id: 7, aka: 'Aka', image: null } };
+const artist = { artistImg: null, artistName: 'Aka', artist: { id: '7', aka: 'Aka', image: null } };
 
 describe('AppNavigator', () => {
   beforeEach(async () => {

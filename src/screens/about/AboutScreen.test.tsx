@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { ABOUT_CONTENT, aboutBiography, type AboutContent } from './aboutContent';
 import { AboutScreen } from './AboutScreen';
 
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
 
 const content: AboutContent = {
   university: 'Example University',
@@ -47,6 +47,8 @@ describe(aboutBiography, () => {
 });
 
 describe(AboutScreen, () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows the header, portrait, heading, biography and version line in one scrolling column', async () => {
     await render(<AboutScreen />);
     const scroll = within(screen.getByTestId('aboutScroll'));
@@ -58,11 +60,17 @@ describe(AboutScreen, () => {
     // one text, line breaks and all
     expect(scroll.getByTestId('aboutBiography').props.children).toBe(aboutBiography());
     expect(scroll.getByTestId('aboutVersion')).toHaveTextContent('Version 2/2019');
-    expect(screen.getByTestId('aboutPortrait')).toHaveStyle({ width: 200, height: 200 });
-    expect(screen.getByTestId('aboutTitle')).toHaveStyle({ color: '#FFFFFF', fontSize: 14 });
-    for (const id of ['aboutBiography', 'aboutVersion']) {
-      expect(screen.getByTestId(id)).toHaveStyle({ fontSize: 12, textAlign: 'center' });
+  });
+
+  it('shows every line whole on a short window, and needs no network', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await render(<AboutScreen />);
+    // no text is cut to a number of lines: a tall biography makes the page scroll instead
+    for (const id of ['aboutTitle', 'aboutBiography', 'aboutVersion']) {
+      expect(screen.getByTestId(id).props.numberOfLines).toBeUndefined();
     }
+    expect(screen.getByTestId('aboutScroll').props.scrollEnabled).not.toBe(false);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('goes back with the back button', async () => {

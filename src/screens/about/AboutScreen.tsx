@@ -12,7 +12,7 @@ import {
 
 import { ABOUT_VERSION, aboutBiography } from './aboutContent';
 
-import { goBack } from '@/lib/navigation';
+import { goBack } from '@/lib/navigateByName';
 import { colors, spacing } from '@/lib/theme';
 
 const TEXT_WIDTH = (Dimensions.get('window').width * 2) / 3;

@@ -4,19 +4,20 @@ import { StyleSheet } from 'react-native';
 
 import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from './ArtistsTabScreen';
-import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 import { YourArtistsScreen } from './YourArtistsScreen';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
 import { encodeAddress } from '@/content/addresses';
+import { decodeArtists } from '@/content/decode';
 import { idText, type ArtistRecord } from '@/content/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
 
 jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 
@@ -97,7 +98,7 @@ describe.each(screens)('%s', (_name, page) => {
 
   it('a row opens the artist with the whole record, also one without an image', async () => {
     await show(page);
-    const ziggy = copyOf(server.catalogue.artists.find((a) => a.id === '103')!);
+    const [ziggy] = decodeArtists(server.catalogue.artists.filter((a) => a.id === '103'));
     await fireEvent.press(screen.getByTestId('openArtist-103'));
     expect(navigate).toHaveBeenCalledWith('Artist', {
       artistImg: null,
@@ -151,7 +152,7 @@ describe.each(screens)('%s', (_name, page) => {
 
   it('mounts a bounded number of rows for a very long list', async () => {
     const many: ArtistRecord[] = Array.from({ length: 20_000 }, (_, i) => ({
-      id: i,
+      id: String(i),
       aka: `A${i}`,
     }));
     demoContent.fixtures.getArtists = async () => ({ items: many });

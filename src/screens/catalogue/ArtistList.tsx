@@ -5,7 +5,7 @@ import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
 import { uniqueKeys } from './gridData';
 import { useArtistOptions } from './useArtistOptions';
 
-import { navigateByName } from '@/lib/navigation';
+import { openArtist } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { idText, type ArtistRecord } from '@/content/records';
 import { isWeb } from '@/platform/detection';
@@ -13,10 +13,6 @@ import { isWeb } from '@/platform/detection';
 export type ArtistListProps = {
   artists: ArtistRecord[];
 };
-
-function openArtist(artist: ArtistRecord): void {
-  navigateByName('Artist', { artistImg: artist.image, artistName: artist.aka ?? '', artist });
-}
 
 const layoutOf = (_data: ArrayLike<ArtistRecord> | null | undefined, index: number) => ({
   length: ARTIST_ROW_HEIGHT,

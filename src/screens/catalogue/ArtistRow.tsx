@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     width: THUMBNAIL_SIDE,
     height: THUMBNAIL_SIDE,
     // shows until the picture has loaded
-    backgroundColor: 'grey',
+    backgroundColor: colors.pictureGround,
   },
   texts: { flex: 1, marginLeft: spacing.sm },
   name: { color: colors.white, fontSize: 15, fontWeight: 'bold' },

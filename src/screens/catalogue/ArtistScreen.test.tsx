@@ -4,13 +4,14 @@ import Toast from 'react-native-toast-message';
 
 import type { DemoServer } from '../../../server/src/server';
 import { ArtistScreen } from './ArtistScreen';
-import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
 import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
+import { decodeArtists, decodeSongs } from '@/content/decode';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
 import { APP_BASE_URL, ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
@@ -22,7 +23,7 @@ import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 import * as share from '@/platform/share';
 
@@ -66,9 +67,10 @@ beforeEach(async () => {
 function artistById(id: string | number): ArtistRecord {
   const artist = server.catalogue.artists.find((a) => a.id === id);
   if (!artist) throw new Error(`the catalogue has no artist ${id}`);
-  return copyOf(artist);
+  return decodeArtists([artist])[0];
 }
-const songsOf = (artist: ArtistRecord) => copyOf(server.catalogue.songsByArtist[idText(artist.id)]);
+const songsOf = (artist: ArtistRecord) =>
+  decodeSongs(server.catalogue.songsByArtist[idText(artist.id)]);
 
 /** The parameters every caller passes: all three from one record. */
 const paramsOf = (artist: ArtistRecord): StackParamList['Artist'] => ({
@@ -151,7 +153,7 @@ describe('loading', () => {
       title: 'Twin',
       artistname: 'A',
       aka: 'A',
-      audio_id: 5,
+      audio_id: '5',
       location: 'a.mp3',
     };
     demoContent.fixtures.getSingleArtists = async () => ({

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
+import { colors } from '@/lib/theme';
+
 type DownloadButtonProps = {
   onPress: () => void;
   testID: string;
@@ -29,12 +31,12 @@ const styles = StyleSheet.create({
     width: 100,
     right: 20,
     bottom: 50,
-    backgroundColor: 'red',
+    backgroundColor: colors.downloadButton,
     borderRadius: 7,
     overflow: 'hidden',
   },
   text: {
-    color: 'yellow',
+    color: colors.downloadText,
     textAlign: 'center',
   },
 });

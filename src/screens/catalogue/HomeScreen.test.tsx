@@ -1,40 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import type { DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
+import { demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
-import { createContentClient, type ContentClient } from '@/content/api';
-import { idText, type HomeIndex, type SongRecord } from '@/content/records';
+import * as navigation from '@/lib/navigateByName';
+import { fakeClockOnly } from '@/lib/testing/clock';
+import { settle } from '@/lib/testing/settle';
+import { decodeHomeIndex } from '@/content/decode';
+import { emptyHomeIndex, idText, type HomeIndex, type SongRecord } from '@/content/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/playback/testing/tracks';
-import { fakeClockOnly } from '@/lib/testing/clock';
 
-// The screen asks the demo server over real HTTP; a fixture answer can stand in for one test.
-let mockClient: ContentClient | undefined;
-let mockFixtureAnswer: (() => Promise<unknown>) | undefined;
-const mockIndexRequests: string[] = [];
-jest.mock('@/content/api', () => {
-  const actual = jest.requireActual('@/content/api');
-  return {
-    ...actual,
-    getHomeHook: () => {
-      mockIndexRequests.push('getHomeHook');
-      return mockFixtureAnswer ? mockFixtureAnswer() : mockClient!.getHomeHook();
-    },
-  };
-});
-
-// jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
+jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 let home: HomeIndex;
@@ -44,17 +28,11 @@ const TOP_TEN = "DJ Zelvor's Top 10 Songs";
 const SECTION_LISTS = ['songs2018', 'trendingSongs', 'topTen', 'artist', 'kadongoKamu'] as const;
 
 beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = nodeFetch;
-  server = await startDemoServer({ port: 0, quiet: true });
-  mockClient = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });
-  home = JSON.parse(JSON.stringify(server.catalogue.homeIndex));
+  server = await startDemoContent();
+  home = decodeHomeIndex(server.catalogue.homeIndex) ?? emptyHomeIndex();
 });
 
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
-});
+afterAll(() => stopDemoContent(server));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -62,8 +40,7 @@ beforeEach(async () => {
   player.resetPlayerForTests();
   fakeAudio.reset();
   server.clearFaults();
-  mockFixtureAnswer = undefined;
-  mockIndexRequests.length = 0;
+  demoContent.reset();
   clearDebugLog();
   await AsyncStorage.clear();
 });
@@ -127,7 +104,11 @@ describe('the sections', () => {
 
   it('starts loading, the player set-up and the permission prompts together, in that order', async () => {
     server.setFault('/api/index', 'slow:300');
-    const order: string[] = mockIndexRequests;
+    const order: string[] = [];
+    demoContent.fixtures.getHomeHook = () => {
+      order.push('getHomeHook');
+      return demoContent.client!.getHomeHook();
+    };
     jest.spyOn(playback, 'setUpTrackPlayback').mockImplementation(() => {
       order.push('setUpTrackPlayback');
     });
@@ -175,7 +156,9 @@ describe('the sections', () => {
 
   it('draws an index that lacks lists or holds empty entries', async () => {
     const song = home.topTen[0];
-    mockFixtureAnswer = async () => ({ items: { topTen: [null, song], artist: null } });
+    demoContent.fixtures.getHomeHook = async () => ({
+      items: { topTen: [null, song], artist: null },
+    });
     await showHome();
     expect(testIds(/^(songCard|artistCard)-/)).toEqual(songCardIds([song]));
     await tapSong(song);

@@ -1,90 +1,50 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NowPlayingFooter } from './NowPlayingFooter';
 import { ArtistCardItems } from './ArtistCardItems';
 import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
+import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
+import { useContentLoad } from './useContentLoad';
 
 import { debugLog } from '@/lib/debugLog';
-import { navigateByName } from '@/lib/navigation';
-import type { RouteParams } from '@/lib/routes';
+import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 import { getHomeHook } from '@/content/api';
 import {
   categoryPage,
-  currentYear,
   kadongo_kamu,
   songs_2018,
   top_downloads,
   top_ten,
   type CategoryKey,
 } from '@/content/categories';
-import {
-  emptyHomeIndex,
-  idText,
-  type ArtistRecord,
-  type HomeIndex,
-  type SongRecord,
-} from '@/content/records';
+import { emptyHomeIndex, idText, type HomeIndex, type SongRecord } from '@/content/records';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
 import { createTrackerPlaylist } from '@/playback/tracks';
 
-type HomeState = {
-  loading: boolean;
-  /** set when the index could not be loaded; nothing on the screen reads it */
-  hasErrors: boolean;
-  startedPlaying: boolean;
-  mainHomeWrapper: HomeIndex;
-};
-
 type SongList = 'songs2018' | 'trendingSongs' | 'topTen' | 'kadongoKamu';
 
+/** A song section: its title, its cover and its title's page come from the category table. */
 type SongSection = {
   kind: 'songs';
   list: SongList;
   category: CategoryKey;
-  /** the section's title, read from the clock at each draw */
-  title: () => string;
-  /** the playlist name a card tap stores */
-  label: string;
+  /** the playlist name a card tap stores, where it is not the section's title */
+  label?: string;
 };
-type ArtistSection = { kind: 'artists'; list: 'artist'; title: () => string };
+type ArtistSection = { kind: 'artists'; list: 'artist'; title: string };
 
 const SECTIONS: readonly (SongSection | ArtistSection)[] = [
-  {
-    kind: 'songs',
-    list: 'songs2018',
-    category: songs_2018,
-    title: () => `New Songs ${currentYear()}`,
-    label: 'New Songs',
-  },
-  {
-    kind: 'songs',
-    list: 'trendingSongs',
-    category: top_downloads,
-    title: () => 'Top Downloaded Songs Today',
-    label: 'Top Downloaded Songs Today',
-  },
-  {
-    kind: 'songs',
-    list: 'topTen',
-    category: top_ten,
-    title: () => "DJ Zelvor's Top 10 Songs",
-    label: "DJ Zelvor's Top 10 Songs",
-  },
-  { kind: 'artists', list: 'artist', title: () => 'Trending Artists Today' },
-  {
-    kind: 'songs',
-    list: 'kadongoKamu',
-    category: kadongo_kamu,
-    title: () => 'Trending Kadongo Kamu Hits',
-    label: 'Trending Kadongo Kamu Hits',
-  },
+  { kind: 'songs', list: 'songs2018', category: songs_2018, label: 'New Songs' },
+  { kind: 'songs', list: 'trendingSongs', category: top_downloads },
+  { kind: 'songs', list: 'topTen', category: top_ten },
+  { kind: 'artists', list: 'artist', title: 'Trending Artists Today' },
+  { kind: 'songs', list: 'kadongoKamu', category: kadongo_kamu },
 ];
 
 const INDEX_LISTS = Object.keys(emptyHomeIndex()) as (keyof HomeIndex)[];
@@ -107,58 +67,26 @@ function drawableHomeIndex(items: Partial<Record<keyof HomeIndex, unknown>>): Ho
   return index;
 }
 
-function __showMusicPage(playlistId: string, title: string, artistImg: string): void {
-  debugLog('show music page', playlistId);
-  navigateByName('PlayListPage', { playlistId, title, artistImg });
-}
-
-function __showArtistPage(params: RouteParams['YourArtists']): void {
-  navigateByName('YourArtists', params);
-}
-
-function __showArtist(artist: ArtistRecord): void {
-  navigateByName('Artist', { artistImg: artist.image, artistName: artist.aka ?? '', artist });
-}
+/** The index shown before the answer: seven empty lists. */
+const NO_INDEX = emptyHomeIndex();
 
 /** The screen of the Home tab: five rows of the home index, each under its title and a banner. */
 export function HomeScreen() {
-  const [state, setState] = useState<HomeState>({
-    loading: true,
-    hasErrors: false,
-    startedPlaying: false,
-    mainHomeWrapper: emptyHomeIndex(),
+  const home = useContentLoad({
+    initial: NO_INDEX,
+    // An answer without an index still clears the overlay, which would otherwise stay for good.
+    take: (answer: { items?: unknown } | null | undefined, shown: HomeIndex) =>
+      answer?.items != null ? drawableHomeIndex(answer.items) : shown,
   });
-  const gone = useRef(false);
+  const { load } = home;
+  const [startedPlaying, setStartedPlaying] = useState(false);
 
   useEffect(() => {
-    gone.current = false;
-
-    const _getHomeItemsPage = () => {
-      getHomeHook().then(
-        (answer) => {
-          if (gone.current) return;
-          // An answer without an index would otherwise leave the overlay up for good.
-          const items = answer?.items;
-          setState((s) => ({
-            ...s,
-            loading: false,
-            mainHomeWrapper: items != null ? drawableHomeIndex(items) : s.mainHomeWrapper,
-          }));
-        },
-        () => {
-          if (gone.current) return;
-          setState((s) => ({ ...s, loading: false, hasErrors: true }));
-        },
-      );
-    };
-
+    const _getHomeItemsPage = () => load({ request: getHomeHook });
     _getHomeItemsPage();
     setUpTrackPlayback();
     __mpDownloadPermissions();
-    return () => {
-      gone.current = true;
-    };
-  }, []);
+  }, [load]);
 
   const __startPlayer = (index: number, songs: readonly SongRecord[], label: string) => {
     const started = startPlaying({
@@ -166,9 +94,7 @@ export function HomeScreen() {
       index,
       name: label,
       builder: createTrackerPlaylist,
-      onStarted: () => {
-        if (!gone.current) setState((s) => ({ ...s, startedPlaying: true }));
-      },
+      onStarted: () => setStartedPlaying(true),
     });
     started.playing.then(
       () => debugLog('-- started playing track', started.startId),
@@ -178,29 +104,26 @@ export function HomeScreen() {
     );
   };
 
-  const { mainHomeWrapper } = state;
+  const { data: mainHomeWrapper, loading } = home;
 
   return (
     <View style={homeStyles.page} testID="homeScreen">
-      <View style={[styles.page, state.loading && styles.blocked]}>
+      <View style={[styles.page, loading && styles.blocked]}>
         <ScrollView style={styles.page}>
           {SECTIONS.map((section) => (
             <View key={section.list}>
               {section.kind === 'songs' ? (
                 <SectionTitle
-                  title={section.title()}
+                  // the year in a title is read from the clock at each draw and at the tap
+                  title={categoryPage(section.category).title}
                   icon="ios-arrow-forward"
-                  onTitleClick={() => {
-                    // read the clock at the tap: the year in the title may have moved on
-                    const page = categoryPage(section.category, new Date());
-                    __showMusicPage(page.playlistId, page.title, page.artistImg);
-                  }}
+                  onTitleClick={() => openPlaylistPage(categoryPage(section.category))}
                 />
               ) : (
                 <SectionTitle
-                  title={section.title()}
+                  title={section.title}
                   icon="ios-arrow-forward"
-                  onTitleClick={() => __showArtistPage({ title: 'Show Artists' })}
+                  onTitleClick={() => openArtistsList({ title: 'Show Artists' })}
                 />
               )}
               <ScrollView
@@ -215,7 +138,13 @@ export function HomeScreen() {
                         title={song.title}
                         artistName={song.artistname}
                         musicItem={song}
-                        onStartPlayingMusicClick={() => __startPlayer(index, songs, section.label)}
+                        onStartPlayingMusicClick={() =>
+                          __startPlayer(
+                            index,
+                            songs,
+                            section.label ?? categoryPage(section.category).title,
+                          )
+                        }
                       />
                     ))
                   : mainHomeWrapper.artist.map((artist, index) => (
@@ -224,7 +153,7 @@ export function HomeScreen() {
                         title={`__id${idText(artist.id)}`}
                         artistName={artist.aka}
                         musicItem={artist}
-                        onShowPlaylistClick={() => __showArtist(artist)}
+                        onShowPlaylistClick={() => openArtist(artist)}
                       />
                     ))}
               </ScrollView>
@@ -233,8 +162,8 @@ export function HomeScreen() {
           ))}
         </ScrollView>
       </View>
-      {state.startedPlaying && <NowPlayingFooter testID="homeFooter" />}
-      {state.loading && (
+      {startedPlaying && <NowPlayingFooter testID="homeFooter" />}
+      {loading && (
         <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="homeLoading">
           <ActivityIndicator color={colors.white} size="large" />
           <Text style={styles.overlayText}>Loading...</Text>

@@ -1,66 +1,39 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { UNUSABLE_VIDEO_LINK } from '../../../server/src/catalogue';
+import type { DemoServer } from '../../../server/src/server';
 import { MoviesScreen, openLink } from './MoviesScreen';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
-import { createContentClient, type ContentClient } from '@/content/api';
+import { decodeMovies } from '@/content/decode';
 import { idText, type MovieRecord } from '@/content/records';
 import { FALLBACK_COVER_URL, VIDS_BASE_URL } from '@/content/settings';
 import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';
 import * as playback from '@/playback/setup';
 
+jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 jest.mock('@/platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),
   openInAppBrowser: jest.fn(),
 }));
 jest.mock('@/platform/linking', () => ({ openInDefaultBrowser: jest.fn() }));
 
-// The screen asks the demo server over real HTTP; a fixture answer can stand in for one test.
-let mockClient: ContentClient | undefined;
-let mockFixtureAnswer: (() => Promise<unknown>) | undefined;
-const mockCalls: string[] = [];
-jest.mock('@/content/api', () => {
-  const actual = jest.requireActual('@/content/api');
-  return {
-    ...actual,
-    getMoviess: (count: number) => {
-      mockCalls.push(`getMoviess ${count}`);
-      return mockFixtureAnswer ? mockFixtureAnswer() : mockClient!.getMoviess(count);
-    },
-  };
-});
-
 const available = jest.mocked(isInAppBrowserAvailable);
 const openInApp = jest.mocked(openInAppBrowser);
 const openDefault = jest.mocked(openInDefaultBrowser);
-
-// jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-const requested: string[] = [];
 
 let server: DemoServer;
 let movies: MovieRecord[];
 
 beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    requested.push(String(input));
-    return nodeFetch(input, init);
-  }) as typeof fetch;
-  server = await startDemoServer({ port: 0, quiet: true });
-  mockClient = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });
-  movies = JSON.parse(JSON.stringify(server.catalogue.movies));
+  server = await startDemoContent();
+  movies = decodeMovies(server.catalogue.movies);
 });
 
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
-});
+afterAll(() => stopDemoContent(server));
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -68,11 +41,12 @@ beforeEach(() => {
   openInApp.mockReset();
   openDefault.mockReset();
   server.clearFaults();
-  mockFixtureAnswer = undefined;
-  mockCalls.length = 0;
-  requested.length = 0;
+  demoContent.reset();
   clearDebugLog();
 });
+
+/** The requests the screen made, as "name arguments". */
+const calls = () => demoContent.requests.map(({ name, args }) => [name, ...args].join(' '));
 
 const tileIds = () =>
   screen.queryAllByTestId(/^movieTile-/).map((tile) => tile.props.testID as string);
@@ -82,15 +56,19 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the list of movies', () => {
   it('sets up the player, then asks once for 200 movies and draws them as tiles in order', async () => {
-    const order = mockCalls;
+    const order: string[] = [];
     jest.spyOn(playback, 'setUpTrackPlayback').mockImplementation(() => {
       order.push('setUpTrackPlayback');
     });
+    demoContent.fixtures.getMoviess = (count) => {
+      order.push(`getMoviess ${count}`);
+      return demoContent.client!.getMoviess(count as number);
+    };
     await render(<MoviesScreen />);
     await waitFor(() => expect(tileIds().length).toBeGreaterThan(0));
 
     expect(order).toEqual(['setUpTrackPlayback', 'getMoviess 200']);
-    expect(requested).toEqual([`${server.url}api/movies/200`]);
+    expect(demoContent.fetched).toEqual([`${server.url}api/movies/200`]);
     // a long list draws its first tiles; they follow the answer's order
     const shown = tileIds();
     expect(shown).toEqual(movies.slice(0, shown.length).map((m) => `movieTile-${idText(m.id)}`));
@@ -110,20 +88,20 @@ describe('the list of movies', () => {
   ] as const)('stays empty after %s', async (_label, fault) => {
     server.setFault('/api/movies', fault);
     await render(<MoviesScreen />);
-    await waitFor(() => expect(mockCalls).toEqual(['getMoviess 200']));
-    await waitFor(() => expect(readDebugLog().join('\n')).toContain('content request failed'));
+    await waitFor(() => expect(calls()).toEqual(['getMoviess 200']));
+    await allAnswered();
     expect(tileIds()).toEqual([]);
     expect(screen.getByTestId('moviesScreen')).toBeTruthy();
   });
 
   it('leaves out entries that are not records, and keeps an answer without a list empty', async () => {
     const [first, second] = movies;
-    mockFixtureAnswer = async () => ({ items: [first, null, 'x', second] });
+    demoContent.fixtures.getMoviess = async () => ({ items: [first, null, 'x', second] });
     await render(<MoviesScreen />);
     await waitFor(() => expect(tileIds()).toHaveLength(2));
     expect(tileIds()).toEqual([first, second].map((m) => `movieTile-${idText(m.id)}`));
 
-    mockFixtureAnswer = async () => ({ items: null });
+    demoContent.fixtures.getMoviess = async () => ({ items: null });
     await render(<MoviesScreen />);
     await flush();
     expect(tileIds()).toEqual([]);
@@ -132,7 +110,7 @@ describe('the list of movies', () => {
   it('draws a movie whose link names no video and opens the watch page built for it', async () => {
     const movie = movies.find((m) => m.dm_url === UNUSABLE_VIDEO_LINK)!;
     expect(movie).toBeDefined();
-    mockFixtureAnswer = async () => ({ items: [movie] });
+    demoContent.fixtures.getMoviess = async () => ({ items: [movie] });
     available.mockResolvedValue(true);
     openInApp.mockResolvedValue();
     await render(<MoviesScreen />);

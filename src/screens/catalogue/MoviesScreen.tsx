@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
+import { takeItems, useContentLoad } from './useContentLoad';
 
 import { debugLog } from '@/lib/debugLog';
-import { colors } from '@/lib/theme';
+import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
 import { idText, type MovieRecord } from '@/content/records';
@@ -19,16 +20,14 @@ import { setUpTrackPlayback } from '@/playback/setup';
 /** The movies list always asks for this many; no further page is requested. */
 export const MOVIES_REQUESTED = 200;
 
-const BROWSER_TINT = '#dda219';
-
 /**
  * How a watch page is opened. The in-app browser cannot send the extra request header nor take
  * the four animations, the transition or the redirect settings; they stay here so that what the
  * page is meant to get is written down, and the adapter passes on everything else.
  */
 export const MOVIE_BROWSER_OPTIONS: BrowserOptions = {
-  toolbarColor: BROWSER_TINT,
-  secondaryToolbarColor: 'black',
+  toolbarColor: browserColors.toolbar,
+  secondaryToolbarColor: browserColors.secondaryToolbar,
   showTitle: true,
   hideBarsOnScroll: true,
   defaultShareItem: true,
@@ -37,8 +36,8 @@ export const MOVIE_BROWSER_OPTIONS: BrowserOptions = {
   closeAnimation: { enter: 'slide_in_left', exit: 'slide_out_right' },
   headers: { 'my-custom-header': 'my custom header value' },
   dismissButtonStyle: 'cancel',
-  barTintColor: BROWSER_TINT,
-  controlTintColor: 'white',
+  barTintColor: browserColors.toolbar,
+  controlTintColor: browserColors.control,
   readerMode: false,
   animated: true,
   modal: true,
@@ -63,19 +62,10 @@ export async function openLink(url: string): Promise<void> {
   }
 }
 
-type MoviesState = {
-  /** the movies, in the order of the answer; the name is the one the screen has always used */
-  artists: MovieRecord[];
-  loading: boolean;
-  hasErrors: boolean;
-};
-
 const TILE_HEIGHT = deviceHeight / 6;
 
-/** Entries that are not records cannot be drawn as tiles. */
-function drawableMovies(items: unknown[]): MovieRecord[] {
-  return items.filter((entry): entry is MovieRecord => entry !== null && typeof entry === 'object');
-}
+/** The movies, in the order of the answer; empty until it arrives. */
+const NO_MOVIES: MovieRecord[] = [];
 
 function MovieTile({ movie }: { movie: MovieRecord }) {
   const key = idText(movie.id);
@@ -109,45 +99,22 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
 
 /** The screen of the Movies tab: a column of thumbnail tiles that open the site's watch pages. */
 export function MoviesScreen() {
-  const [state, setState] = useState<MoviesState>({
-    artists: [],
-    loading: true,
-    hasErrors: false,
+  // `artists` is the name the screen has always given its movies
+  const { data: artists, load } = useContentLoad({
+    initial: NO_MOVIES,
+    take: takeItems<MovieRecord>,
   });
 
   useEffect(() => {
-    let gone = false;
-
-    const _getMoviesDate = () => {
-      getMoviess(MOVIES_REQUESTED).then(
-        (answer) => {
-          if (gone) return;
-          const items: unknown = answer?.items;
-          // An answer without a list changes nothing.
-          if (!Array.isArray(items)) return;
-          const movies = drawableMovies(items);
-          debugLog(movies);
-          setState((s) => ({ ...s, artists: movies, loading: false }));
-        },
-        (error: unknown) => {
-          debugLog(error);
-          if (gone) return;
-          setState((s) => ({ ...s, loading: false, hasErrors: true }));
-        },
-      );
-    };
-
+    const _getMoviesDate = () => load({ request: () => getMoviess(MOVIES_REQUESTED) });
     setUpTrackPlayback();
     _getMoviesDate();
-    return () => {
-      gone = true;
-    };
-  }, []);
+  }, [load]);
 
   return (
     <View style={styles.page} testID="moviesScreen">
       <FlatList
-        data={state.artists}
+        data={artists}
         keyExtractor={(_movie, index) => String(index)}
         renderItem={({ item }) => <MovieTile movie={item} />}
         testID="moviesList"

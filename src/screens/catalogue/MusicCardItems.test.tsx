@@ -11,7 +11,7 @@ import {
   SONG_COVER_UPLOADS,
 } from '@/content/settings';
 import type { SongRecord } from '@/content/records';
-import { settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
 
 // The app's native download module, as a build for Android has it.
 const mockNativeDownloader = {
@@ -40,8 +40,8 @@ const song = (extra: Partial<SongRecord> = {}): SongRecord => ({
   title: 'Kampala Nights',
   artistname: 'Eddy Kenzo',
   aka: 'Eddy Kenzo',
-  audio_id: 90001,
-  id: 5001,
+  audio_id: '90001',
+  id: '5001',
   location: 'uploads/songs/Eddy Kenzo - Kampala Nights.mp3',
   songcover: 'kampala.jpg',
   image: 'uploads/artists/kenzo.jpg',

@@ -17,20 +17,31 @@ export type MusicCardItemsProps = {
   onStartPlayingMusicClick: () => void;
   /** Accepted from hosts; the card never runs it. */
   onShowPlaylistClick?: () => void;
+  /** runs once the card has handed its song to the download */
+  onDownloadStarted?: () => void;
+  /** each line cut to one with an ellipsis, as the song pages' grid draws them */
+  oneLine?: boolean;
 };
 
-/** A song card: the picture and the text start playback; on Android a button downloads the song. */
+/**
+ * The one song card, in the rows of Home and Search and in the song pages' grid: the picture and
+ * the text start playback; on Android a button downloads the song.
+ */
 export function MusicCardItems({
   title,
   artistName,
   musicItem,
   onStartPlayingMusicClick,
+  onDownloadStarted,
+  oneLine = false,
 }: MusicCardItemsProps) {
   const key = idText(musicItem.id);
+  const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
 
   const __startDownloading = (song: SongRecord) => {
     debugLog(song);
     __mpDownloaderCall(song);
+    onDownloadStarted?.();
   };
 
   return (
@@ -57,8 +68,12 @@ export function MusicCardItems({
         style={cardStyles.textArea}
         testID={`songCardText-${key}`}
       >
-        <Text style={cardStyles.firstLine}>{title}</Text>
-        <Text style={cardStyles.secondLine}>{artistName}</Text>
+        <Text style={cardStyles.firstLine} {...lines}>
+          {title ?? ''}
+        </Text>
+        <Text style={cardStyles.secondLine} {...lines}>
+          {artistName ?? ''}
+        </Text>
       </Pressable>
       {isAndroid && (
         <DownloadButton

@@ -5,13 +5,14 @@ import Toast from 'react-native-toast-message';
 
 import type { DemoServer } from '../../../server/src/server';
 import { PlayListScreen } from './PlayListScreen';
-import { copyOf, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 import { chooseFromSheet, renderPage, routeProps } from './testing/renderPage';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
+import * as navigation from '@/lib/navigateByName';
 import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
+import { decodeSongs } from '@/content/decode';
 import { idText, type SongRecord } from '@/content/records';
 import { APP_BASE_URL, SONG_COVER_UPLOADS } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
@@ -24,7 +25,7 @@ import { togglePlayback } from '@/playback/startPlaying';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/playback/testing/tracks';
+import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 import * as share from '@/platform/share';
 
@@ -72,15 +73,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const songsOf = (key: keyof typeof server.catalogue.songs) => copyOf(server.catalogue.songs[key]);
+const songsOf = (key: keyof typeof server.catalogue.songs) =>
+  decodeSongs(server.catalogue.songs[key]);
 
 /** A song of the demo catalogue's shape, for fixture answers. */
 const song = (n: number, extra: Partial<SongRecord> = {}): SongRecord => ({
   title: `Song ${n}`,
   artistname: `Singer ${n}`,
   aka: `Singer ${n}`,
-  audio_id: 700 + n,
-  id: 500 + n,
+  audio_id: String(700 + n),
+  id: String(500 + n),
   location: `uploads/songs/song ${n}.mp3`,
   songcover: `cover ${n}.jpg`,
   ...extra,
@@ -93,12 +95,9 @@ const cellIds = () =>
 /** Shows the page and waits until its request has been answered. */
 async function showPage(params: StackParamList['PlayListPage'] = topTenParams) {
   const view = await renderPage(<PlayListScreen {...routeProps('PlayListPage', params)} />);
-  await waitFor(() => expect(readDebugLog().some(answered)).toBe(true));
+  await allAnswered();
   return view;
 }
-
-/** The page logs the list it got, or the content client logs the failure. */
-const answered = (line: string) => line.startsWith('[') || line.startsWith('content request');
 
 async function flush() {
   await act(async () => {
@@ -184,7 +183,7 @@ describe('loading', () => {
   );
 
   it('draws records that lack fields, and skips entries that are not records', async () => {
-    const bare = { audio_id: 9 } as SongRecord;
+    const bare = { audio_id: '9' } as SongRecord;
     const long = song(2, { title: 'A very long title '.repeat(20) });
     demoContent.fixtures.getSongsList = async () => ({ items: [null, bare, long, 'text'] });
     await showPage();
@@ -199,15 +198,22 @@ describe('loading', () => {
   });
 
   it('changes nothing when its answer arrives after the page has closed', async () => {
-    server.setFault('/api/songs', 'slow:200');
+    const errors = jest.spyOn(console, 'error');
+    server.setFault('/api/songs/top_ten', 'slow:200');
     const view = await renderPage(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
     await view.unmount();
+    // the next opening shows another category; the first page's late answer must not reach it
+    await showPage({ ...topTenParams, playlistId: 'oldies', title: 'Oldies' });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
-    expect(demoContent.requests).toHaveLength(1);
-    // the list is logged only by a page that takes the answer
-    expect(readDebugLog().filter((line) => line.startsWith('['))).toEqual([]);
+    expect(demoContent.requests.map((r) => r.args)).toEqual([
+      ['top_ten', 200],
+      ['oldies', 200],
+    ]);
+    expect(screen.getByTestId(`songCard-${idText(songsOf('oldies')[0].id)}`)).toBeTruthy();
+    expect(screen.queryByTestId(`songCard-${idText(songsOf('top_ten')[0].id)}`)).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -10,64 +10,35 @@ import {
 } from '@testing-library/react-native';
 
 import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../../../server/src/search';
-import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import type { DemoServer } from '../../../server/src/server';
 import { SearchScreen } from './SearchScreen';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation';
-import { createContentClient, type ContentClient } from '@/content/api';
+import * as navigation from '@/lib/navigateByName';
+import { fakeClockOnly } from '@/lib/testing/clock';
+import { settle } from '@/lib/testing/settle';
+import { decodeArtists } from '@/content/decode';
 import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/playback/testing/tracks';
 import { isPlayable } from '@/playback/tracks';
-import { fakeClockOnly } from '@/lib/testing/clock';
 
-// The screen asks the demo server over real HTTP. A test can hold back the answer for one term,
-// or put a fixture answer in place of the server's.
-let mockClient: ContentClient | undefined;
-let mockFixtureAnswer: ((term: string) => Promise<unknown>) | undefined;
-const mockHeld = new Map<string, Promise<void>>();
-const mockTerms: string[] = [];
-jest.mock('@/content/api', () => {
-  const actual = jest.requireActual('@/content/api');
-  return {
-    ...actual,
-    getSearchSongs: async (term: string) => {
-      mockTerms.push(term);
-      await mockHeld.get(term);
-      return mockFixtureAnswer ? mockFixtureAnswer(term) : mockClient!.getSearchSongs(term);
-    },
-  };
-});
-
-// jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-const requested: string[] = [];
+jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 let index: SearchIndex;
 let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
 
 beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    requested.push(String(input));
-    return nodeFetch(input, init);
-  }) as typeof fetch;
-  server = await startDemoServer({ port: 0, quiet: true });
-  mockClient = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });
+  server = await startDemoContent();
   index = buildSearchIndex(server.catalogue);
 });
 
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
-});
+afterAll(() => stopDemoContent(server));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -75,13 +46,19 @@ beforeEach(async () => {
   player.resetPlayerForTests();
   fakeAudio.reset();
   server.clearFaults();
-  mockFixtureAnswer = undefined;
-  mockHeld.clear();
-  mockTerms.length = 0;
-  requested.length = 0;
+  demoContent.reset();
   clearDebugLog();
   await AsyncStorage.clear();
 });
+
+/** The terms of the search requests the screen made, in order. */
+const sentTerms = () =>
+  demoContent.requests.filter((r) => r.name === 'getSearchSongs').map((r) => r.args[0]);
+
+/** Answers every search with the same fixture, whatever the term. */
+function answerWith(answer: unknown) {
+  demoContent.fixtures.getSearchSongs = async () => answer;
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -120,7 +97,7 @@ const artistIds = (artists: ArtistRecord[]) => artists.map((a) => `artistCard-${
 
 /** The q values of each search request that reached the network. */
 const sentQueries = () =>
-  requested
+  demoContent.fetched
     .filter((address) => address.includes('/api/search'))
     .map((address) => {
       const query = new URL(address).searchParams;
@@ -132,18 +109,7 @@ async function typeTerm(term: string) {
 }
 
 /** Waits until every request sent so far has had its answer applied or dropped. */
-async function answered() {
-  await waitFor(() => {
-    const log = readDebugLog();
-    const done = log.filter(
-      (line) =>
-        line.startsWith('--------------- search results') ||
-        line.startsWith('--------------- search answer dropped') ||
-        line.startsWith('content request failed'),
-    );
-    expect(done.length).toBeGreaterThanOrEqual(mockTerms.length);
-  });
-}
+const answered = allAnswered;
 
 async function showResultsFor(term: string) {
   await typeTerm(term);
@@ -165,11 +131,11 @@ describe('the placeholder', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(mockTerms).toEqual([]);
+    expect(sentTerms()).toEqual([]);
 
     // the keyboard's search key starts nothing of its own
     await fireEvent(screen.getByTestId('searchField'), 'submitEditing');
-    expect(mockTerms).toEqual([]);
+    expect(sentTerms()).toEqual([]);
   });
 
   it.each([
@@ -187,7 +153,7 @@ describe('the placeholder', () => {
 
   it('stays when the code is the text "200" rather than the number', async () => {
     const [term] = twoTerms();
-    mockFixtureAnswer = async () => ({ code: '200', ...found(term) });
+    answerWith({ code: '200', ...found(term) });
     await render(<SearchScreen />);
     await typeTerm(term);
     await answered();
@@ -202,12 +168,12 @@ describe('the placeholder', () => {
     const artists = artistCards();
     expect(artists.length).toBeGreaterThan(0);
 
-    mockFixtureAnswer = async () => ({ code: '200', items: [], artists: [] });
+    answerWith({ code: '200', items: [], artists: [] });
     await typeTerm(`${term}x`);
     await answered();
     expect(artistCards()).toEqual(artists);
 
-    mockFixtureAnswer = undefined;
+    delete demoContent.fixtures.getSearchSongs;
     server.setFault('/api/search', 'drop');
     await typeTerm(term.slice(0, 2));
     await answered();
@@ -216,7 +182,7 @@ describe('the placeholder', () => {
     server.clearFaults();
     await typeTerm('');
     await answered();
-    expect(mockTerms[mockTerms.length - 1]).toBe('');
+    expect(sentTerms().at(-1)).toBe('');
     expect(screen.queryByTestId('searchPlaceholder')).toBeNull();
     // the site finds nothing for an empty term
     expect(songCards()).toEqual([]);
@@ -230,11 +196,11 @@ describe('searching', () => {
     await render(<SearchScreen />);
     const user = userEvent.setup();
     await user.type(screen.getByTestId('searchField'), term.slice(0, 3));
-    expect(mockTerms).toEqual([term.slice(0, 1), term.slice(0, 2), term.slice(0, 3)]);
+    expect(sentTerms()).toEqual([term.slice(0, 1), term.slice(0, 2), term.slice(0, 3)]);
 
     await user.clear(screen.getByTestId('searchField'));
     await typeTerm(term);
-    expect(mockTerms.slice(3)).toEqual(['', term]);
+    expect(sentTerms().slice(3)).toEqual(['', term]);
     await answered();
     const { items, artists } = found(term);
     expect(songCards()).toEqual(songIds(items));
@@ -247,8 +213,7 @@ describe('searching', () => {
 
   it("shows only the latest term's results when an older answer arrives last", async () => {
     const [older, latest] = twoTerms();
-    let release!: () => void;
-    mockHeld.set(older, new Promise<void>((resolve) => (release = resolve)));
+    const release = demoContent.hold('getSearchSongs', older);
     await render(<SearchScreen />);
 
     await typeTerm(older);
@@ -266,8 +231,7 @@ describe('searching', () => {
 
   it('drops an older answer that arrives while the latest is still on its way', async () => {
     const [older, latest] = twoTerms();
-    let release!: () => void;
-    mockHeld.set(latest, new Promise<void>((resolve) => (release = resolve)));
+    const release = demoContent.hold('getSearchSongs', latest);
     await render(<SearchScreen />);
 
     await typeTerm(older);
@@ -285,7 +249,7 @@ describe('searching', () => {
   });
 
   it('shows an empty song row and no artist cards for an answer with no songs and null artists', async () => {
-    mockFixtureAnswer = async () => ({ code: 200, items: [], artists: null });
+    answerWith({ code: 200, items: [], artists: null });
     await render(<SearchScreen />);
     await typeTerm('nothing');
     await answered();
@@ -303,7 +267,7 @@ describe('searching', () => {
     const { artists } = found(term);
 
     const song = found(term).items[1];
-    mockFixtureAnswer = async () => ({ code: 200, items: [null, song], artists: null });
+    answerWith({ code: 200, items: [null, song], artists: null });
     await typeTerm(`${term} `);
     await answered();
     expect(songCards()).toEqual(songIds([song]));
@@ -370,7 +334,7 @@ describe('from the results', () => {
     const artist = artistWith((aka) => aka.includes('&'));
     await render(<SearchScreen />);
     await showResultsFor(artist.aka);
-    const card = found(artist.aka).artists.find((a) => a.id === artist.id)!;
+    const card = decodeArtists(found(artist.aka).artists).find((a) => a.id === idText(artist.id))!;
     await fireEvent.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
     expect(navigate).toHaveBeenCalledWith('Artist', {
       artistImg: card.image,

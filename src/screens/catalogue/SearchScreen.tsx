@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NowPlayingFooter } from './NowPlayingFooter';
 import { ArtistCardItems } from './ArtistCardItems';
 import { homeStyles } from './cardStyles';
+import { drawableRecords } from './gridData';
 import { MusicCardItems } from './MusicCardItems';
+import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
+import { useContentLoad } from './useContentLoad';
 
 import { debugLog } from '@/lib/debugLog';
-import { navigateByName } from '@/lib/navigation';
-import type { RouteParams } from '@/lib/routes';
+import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
 import { colors, spacing } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
@@ -22,97 +23,51 @@ import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 export const SEARCH_PLAYLIST_NAME = 'Search Music Songs';
 
-type SearchState = {
-  searchText: string;
-  /** the songs of the last accepted answer; absent until one arrives */
+/** The lists of the last accepted answer; each is absent until an answer holds it. */
+type SearchResults = {
   musicItems: SongRecord[] | undefined;
-  /** the artists of the last accepted answer; absent until one arrives */
   artists: ArtistRecord[] | undefined;
-  startedPlaying: boolean;
-  /** nothing on the screen reads it */
-  loading: boolean;
-  /** set when a request failed; nothing on the screen reads it */
-  hasErrors: boolean;
 };
 
-/**
- * The records of one list of an answer. Undefined when the answer has no list there (missing,
- * null or not a list), so the list shown stays as it was; entries that are not records are left
- * out, so a card's position is its place in the list that is played.
- */
-function answerList<T>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((entry): entry is T => entry !== null && typeof entry === 'object');
-}
+const NO_RESULTS: SearchResults = { musicItems: undefined, artists: undefined };
 
-function __showMusicPage(playlistId: string, title: string, artistImg: string): void {
-  debugLog('clicked call --- ' + playlistId);
-  navigateByName('PlayListPage', { playlistId, title, artistImg });
-}
-
-function __showArtistPage(params: RouteParams['YourArtists']): void {
-  navigateByName('YourArtists', params);
-}
-
-function __showArtist(artist: ArtistRecord): void {
-  debugLog(artist);
-  navigateByName('Artist', { artistImg: artist.image, artistName: artist.aka ?? '', artist });
-}
+type SearchAnswerLike = { code?: unknown; items?: unknown; artists?: unknown } | null | undefined;
 
 /** The screen of the Search tab: songs and artists found while the listener types. */
 export function SearchScreen() {
-  const [state, setState] = useState<SearchState>({
-    searchText: '',
-    musicItems: undefined,
-    artists: undefined,
-    startedPlaying: false,
-    loading: true,
-    hasErrors: false,
-  });
-  const gone = useRef(false);
+  const [searchText, setSearchText] = useState('');
+  const [startedPlaying, setStartedPlaying] = useState(false);
   // Requests overlap; only the answer for the term sent last may change what is shown.
-  const latestTerm = useRef<string | undefined>(undefined);
+  const latestTerm = useRef('');
+  const results = useContentLoad({
+    initial: NO_RESULTS,
+    take: (answer: SearchAnswerLike, shown: SearchResults): SearchResults => {
+      debugLog('--------------- search results -------------- ' + latestTerm.current, answer);
+      if (answer?.code !== 200) return shown;
+      return {
+        musicItems: drawableRecords<SongRecord>(answer.items) ?? shown.musicItems,
+        artists: drawableRecords<ArtistRecord>(answer.artists) ?? shown.artists,
+      };
+    },
+  });
+  const { load } = results;
 
   useEffect(() => {
-    gone.current = false;
     setUpTrackPlayback();
-    return () => {
-      gone.current = true;
-    };
   }, []);
 
   const _getSearchDate = (term: string) => {
     debugLog('--------------- search term call ' + term);
     latestTerm.current = term;
-    const isLatest = () => {
-      if (latestTerm.current === term) return true;
-      debugLog('--------------- search answer dropped, a later term was sent: ' + term);
-      return false;
-    };
-    getSearchSongs(term).then(
-      (answer) => {
-        if (gone.current || !isLatest()) return;
-        debugLog('--------------- search results -------------- ' + term, answer);
-        const accepted = answer?.code === 200;
-        const items = accepted ? answerList<SongRecord>(answer.items) : undefined;
-        const artists = accepted ? answerList<ArtistRecord>(answer.artists) : undefined;
-        setState((s) => ({
-          ...s,
-          loading: false,
-          musicItems: items ?? s.musicItems,
-          artists: artists ?? s.artists,
-        }));
-      },
-      (error: unknown) => {
-        if (gone.current || !isLatest()) return;
-        debugLog(error);
-        setState((s) => ({ ...s, loading: false, hasErrors: true }));
-      },
-    );
+    load({
+      request: () => getSearchSongs(term),
+      onDropped: () =>
+        debugLog('--------------- search answer dropped, a later term was sent: ' + term),
+    });
   };
 
   const search = (text: string) => {
-    setState((s) => ({ ...s, searchText: text }));
+    setSearchText(text);
     _getSearchDate(text);
   };
 
@@ -122,9 +77,7 @@ export function SearchScreen() {
       index,
       name,
       builder: createAudioTrackerPlaylist,
-      onStarted: () => {
-        if (!gone.current) setState((s) => ({ ...s, startedPlaying: true }));
-      },
+      onStarted: () => setStartedPlaying(true),
     });
     const { startId } = started;
     if (startId === undefined) return;
@@ -134,14 +87,14 @@ export function SearchScreen() {
     );
   };
 
-  const { musicItems, artists } = state;
+  const { musicItems, artists } = results.data;
   const showResults = musicItems !== undefined || artists !== undefined;
 
   return (
     <View style={homeStyles.page} testID="searchScreen">
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
-          value={state.searchText}
+          value={searchText}
           onChangeText={search}
           placeholder="Search"
           placeholderTextColor={colors.muted}
@@ -156,11 +109,13 @@ export function SearchScreen() {
             <SectionTitle
               title="Songs Results"
               icon="ios-arrow-forward"
-              onTitleClick={() => {
+              onTitleClick={() =>
                 // the year is read at the tap
-                const page = categoryPage(songs_2018);
-                __showMusicPage(page.playlistId, `Songs Results ${currentYear()}`, page.artistImg);
-              }}
+                openPlaylistPage({
+                  ...categoryPage(songs_2018),
+                  title: `Songs Results ${currentYear()}`,
+                })
+              }
             />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="searchSongs">
               {(musicItems ?? []).map((song, index, songs) => (
@@ -178,7 +133,7 @@ export function SearchScreen() {
             <SectionTitle
               title="Artists Results"
               icon="ios-arrow-forward"
-              onTitleClick={() => __showArtistPage({ title: 'More Artists' })}
+              onTitleClick={() => openArtistsList({ title: 'More Artists' })}
             />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="searchArtists">
               {(artists ?? []).map((artist, index) => (
@@ -187,7 +142,10 @@ export function SearchScreen() {
                   title={`__id${idText(artist.id)}`}
                   artistName={artist.aka}
                   musicItem={artist}
-                  onShowPlaylistClick={() => __showArtist(artist)}
+                  onShowPlaylistClick={() => {
+                    debugLog(artist);
+                    openArtist(artist);
+                  }}
                 />
               ))}
             </ScrollView>
@@ -200,7 +158,7 @@ export function SearchScreen() {
           </View>
         )}
       </ScrollView>
-      {state.startedPlaying && <NowPlayingFooter testID="searchFooter" />}
+      {startedPlaying && <NowPlayingFooter testID="searchFooter" />}
     </View>
   );
 }

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
+import { colors } from '@/lib/theme';
+
 export type SectionTitleProps = {
   title: string;
   onTitleClick: () => void;
@@ -25,7 +27,7 @@ export function SectionTitle({ title, onTitleClick }: SectionTitleProps) {
         <Text style={styles.title}>{title}</Text>
       </View>
       <View style={styles.iconBox}>
-        <Ionicons name="chevron-forward" size={20} color="yellow" />
+        <Ionicons name="chevron-forward" size={20} color={colors.sectionTitle} />
       </View>
     </Pressable>
   );
@@ -43,7 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: 'yellow',
+    color: colors.sectionTitle,
     fontWeight: 'bold',
     fontSize: 17,
     textAlign: 'left',

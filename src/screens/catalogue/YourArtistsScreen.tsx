@@ -5,14 +5,14 @@ import { PageHeader } from './PageHeader';
 import { useArtistOptions } from './useArtistOptions';
 import { useArtistsList } from './useArtistsList';
 
-import { goBack } from '@/lib/navigation';
+import { goBack } from '@/lib/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 
 /** Every artist under the screen's own header and a banner; its route's title is not read. */
 export function YourArtistsScreen(_props: ScreenProps<'YourArtists'>) {
-  const { artists } = useArtistsList();
+  const { data: artists } = useArtistsList();
   const openOptions = useArtistOptions();
   return (
     <View style={styles.page} testID="yourArtistsScreen">

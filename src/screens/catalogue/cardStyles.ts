@@ -15,7 +15,7 @@ export const PICTURE_WIDTH = deviceWidth / 2.3;
 export const TEXT_AREA_WIDTH = deviceWidth / 2.2;
 
 /** Every touch area of a card: a white ripple over the content, and no press-in delay. */
-export const cardRipple = { color: 'white', foreground: true } as const;
+export const cardRipple = { color: colors.ripple, foreground: true } as const;
 export const CARD_PRESS_DELAY = 0;
 
 export const cardStyles = StyleSheet.create({
@@ -30,7 +30,7 @@ export const cardStyles = StyleSheet.create({
     height: PICTURE_HEIGHT,
     width: PICTURE_WIDTH,
     // shows until the picture has loaded
-    backgroundColor: 'grey',
+    backgroundColor: colors.pictureGround,
   },
   textArea: {
     width: TEXT_AREA_WIDTH,

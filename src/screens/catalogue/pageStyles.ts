@@ -23,7 +23,7 @@ export const pageStyles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: spacing.md,
     // shows until the picture has loaded
-    backgroundColor: 'grey',
+    backgroundColor: colors.pictureGround,
   },
   bigTitle: {
     color: colors.white,

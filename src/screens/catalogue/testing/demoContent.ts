@@ -1,49 +1,108 @@
 /**
  * Screen tests ask the real demo content server over HTTP. The content API module is replaced by
- * one whose requests go to that server, or to a fixture answer where one test needs a shape the
- * catalogue does not have. Use it as:
+ * one whose six requests go to that server, or to a fixture answer where one test needs a shape
+ * the catalogue does not have; a test can also hold an answer back. Use it as:
  *   jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
  */
+import { act, waitFor } from '@testing-library/react-native';
+
 import {
   startDemoServer,
   type DemoServer,
   type DemoServerOptions,
 } from '../../../../server/src/server';
 
+import { settle } from '@/lib/testing/settle';
 import type { ContentClient } from '@/content/api';
 
-type RequestName = 'getSongsList' | 'getSingleArtists' | 'getArtists';
+export type RequestName = keyof ContentClient;
 type Fixture = (...args: unknown[]) => Promise<unknown>;
+
+const REQUEST_NAMES: readonly RequestName[] = [
+  'getHomeHook',
+  'getArtists',
+  'getSingleArtists',
+  'getSongsList',
+  'getMoviess',
+  'getSearchSongs',
+];
+
+type Hold = { name: RequestName; firstArg: unknown; gate: Promise<void> };
 
 export const demoContent = {
   client: undefined as ContentClient | undefined,
   /** a fixture answer per request, used instead of the server while it is set */
   fixtures: {} as Partial<Record<RequestName, Fixture>>,
-  /** every request the screens made, with its arguments */
+  /** every request the screens made, with its arguments, in the order they were made */
   requests: [] as { name: RequestName; args: unknown[] }[],
+  /** every address that reached the network */
+  fetched: [] as string[],
+  /** requests made and not answered yet (held ones included) */
+  inFlight: 0,
+  holds: [] as Hold[],
+  /**
+   * Holds back the answers to a request (to the one whose first argument is `firstArg`, when
+   * given) until the returned function is called.
+   */
+  hold(name: RequestName, firstArg?: unknown): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    demoContent.holds.push({ name, firstArg, gate });
+    return release;
+  },
   reset() {
     demoContent.fixtures = {};
     demoContent.requests.length = 0;
+    demoContent.fetched.length = 0;
+    demoContent.holds.length = 0;
+    demoContent.inFlight = 0;
   },
 };
 
+function heldBack(name: RequestName, args: unknown[]): Promise<void> | undefined {
+  return demoContent.holds.find(
+    (hold) => hold.name === name && (hold.firstArg === undefined || hold.firstArg === args[0]),
+  )?.gate;
+}
+
+function answerOf(name: RequestName, args: unknown[]): Promise<unknown> {
+  const fixture = demoContent.fixtures[name];
+  if (fixture) return fixture(...args);
+  if (!demoContent.client)
+    return Promise.reject(new Error('the demo content server is not started'));
+  return (demoContent.client[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+}
+
 export function demoContentApi() {
   const actual = jest.requireActual('@/content/api');
+  // A fixture is called at once, as the client would send at once, unless the test holds it back.
   const request =
     (name: RequestName) =>
-    (...args: unknown[]) => {
+    (...args: unknown[]): Promise<unknown> => {
       demoContent.requests.push({ name, args });
-      const fixture = demoContent.fixtures[name];
-      if (fixture) return fixture(...args);
-      if (!demoContent.client) throw new Error('the demo content server is not started');
-      return (demoContent.client[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+      demoContent.inFlight += 1;
+      const gate = heldBack(name, args);
+      const answer = gate ? gate.then(() => answerOf(name, args)) : answerOf(name, args);
+      return answer.finally(() => {
+        demoContent.inFlight -= 1;
+      });
     };
   return {
     ...actual,
-    getSongsList: request('getSongsList'),
-    getSingleArtists: request('getSingleArtists'),
-    getArtists: request('getArtists'),
+    ...Object.fromEntries(REQUEST_NAMES.map((name) => [name, request(name)])),
   };
+}
+
+// A list draws the cells a new answer brought in a batch this long after it (VirtualizedList).
+const LIST_BATCH_MS = 60;
+
+/** Waits until every request sent so far has been answered, and the screens have drawn it. */
+export async function allAnswered(): Promise<void> {
+  await waitFor(() => expect(demoContent.inFlight).toBe(0));
+  await act(async () => {
+    await settle(20);
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
 }
 
 // jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
@@ -53,7 +112,10 @@ const presetFetch = globalThis.fetch;
 /** Starts the demo server on a free port and points the content requests at it. */
 export async function startDemoContent(options: DemoServerOptions = {}): Promise<DemoServer> {
   if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = nodeFetch;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    demoContent.fetched.push(String(input));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
   const server = await startDemoServer({ port: 0, quiet: true, ...options });
   const { createContentClient } = jest.requireActual('@/content/api');
   demoContent.client = createContentClient({ apiBase: `${server.url}api/`, timeoutMs: 5000 });

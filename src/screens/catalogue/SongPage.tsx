@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Text, View } from 'react-native';
+
+import type { GridItem, GridKeying } from './gridData';
+import { NowPlayingFooter } from './NowPlayingFooter';
+import { PageActions } from './PageActions';
+import { PageHeader } from './PageHeader';
+import { pageStyles } from './pageStyles';
+import { sharePlaylist } from './sharePlaylist';
+import { SongGrid } from './SongGrid';
+import { useArtistOptions } from './useArtistOptions';
+import { takeItems, useContentLoad } from './useContentLoad';
+
+import { debugLog } from '@/lib/debugLog';
+import { goBack } from '@/lib/navigateByName';
+import { openPlayer } from '@/lib/navigation';
+import { BannerAd } from '@/content/BannerAd';
+import type { SongRecord } from '@/content/records';
+import { __mpDownloadPermissions } from '@/downloads/downloads';
+import { setUpTrackPlayback } from '@/playback/setup';
+import { startPlaying, type TrackBuilder } from '@/playback/startPlaying';
+import { createAudioTrackerPlaylist } from '@/playback/tracks';
+
+export type SongPageProps = {
+  testID: string;
+  footerTestID: string;
+  /** names what the page shows; a new one loads the page again from an empty grid */
+  loadKey: string;
+  request: () => Promise<unknown>;
+  /** runs when an answer for the current key arrives, before it is looked at */
+  onAnswer?: () => void;
+  /** the builder of the start-playing sequence */
+  builder: TrackBuilder;
+  /** whether a start that succeeded is written to the debug log, as well as one that failed */
+  logStarted: boolean;
+  title: string;
+  subtitle: string;
+  /** the artist's picture above the name; the Playlist page has none */
+  picture?: string;
+  /** the banner under the header stays put; otherwise it scrolls at the top of the body */
+  fixedBanner: boolean;
+  keying: GridKeying;
+  /** the playlist name a card's tap stores */
+  cardName: string;
+  /** the playlist name "Start Playing" stores, and the one it hands to the player screen */
+  startName: string;
+  playerName: string;
+  /** the title the share text names (none: the DJ's), and the name the toast after sharing names */
+  shareTitle: string | undefined;
+  sharedName: string;
+  /** a debug-log line written once a download has been handed over */
+  downloadLog?: string;
+};
+
+/** Fillers carry none of the fields a Track needs, so every builder leaves them out. */
+const asSongs = (list: GridItem[]) => list as readonly SongRecord[];
+
+/**
+ * The body of the Playlist and Artist pages: their own header, the page's songs in a two-column
+ * grid, playing from a card or from the top, sharing, and the now-playing footer once started.
+ * When first shown: the player set-up, the load, the storage prompts, in that order.
+ */
+export function SongPage(props: SongPageProps) {
+  const { loadKey, builder, logStarted } = props;
+  const songs = useContentLoad<unknown, GridItem[]>({
+    initial: [],
+    take: (answer) => {
+      props.onAnswer?.();
+      return takeItems<SongRecord>(answer as { items?: unknown });
+    },
+  });
+  const { load } = songs;
+  const [startedPlaying, setStartedPlaying] = useState(false);
+  const openOptions = useArtistOptions();
+  // the request of the latest draw, so that only a change of key loads again
+  const request = useRef(props.request);
+  useEffect(() => {
+    request.current = props.request;
+  });
+
+  useEffect(() => {
+    setUpTrackPlayback();
+  }, []);
+  useEffect(() => {
+    const _getSingleArtists = () => load({ request: () => request.current(), fresh: true });
+    _getSingleArtists();
+  }, [load, loadKey]);
+  useEffect(() => {
+    __mpDownloadPermissions();
+  }, []);
+
+  const artists = songs.data;
+
+  const __startPlayerNow = (position: number, list: readonly SongRecord[], name: string) => {
+    const started = startPlaying({
+      songs: list,
+      index: position,
+      name,
+      builder,
+      onStarted: () => setStartedPlaying(true),
+    });
+    const { startId } = started;
+    started.playing.then(
+      () => {
+        if (logStarted && startId !== undefined)
+          debugLog('-- done setting up track list saved playlist starting with id' + startId);
+      },
+      (error: unknown) => debugLog('-- error while playing track ' + startId, error),
+    );
+    return started;
+  };
+
+  const { downloadLog } = props;
+  const onDownloadStarted = downloadLog ? () => debugLog(downloadLog) : undefined;
+
+  const follow = () => void sharePlaylist(props.shareTitle, props.sharedName);
+
+  const startAll = () => {
+    const started = __startPlayerNow(0, asSongs(artists), props.startName);
+    // nothing could be played: no player screen on an empty queue
+    if (started.startId === undefined) return;
+    openPlayer({
+      tunes: createAudioTrackerPlaylist(asSongs(artists), 'audio_id'),
+      currentTrackIndex: 0,
+      playlistName: props.playerName,
+    });
+  };
+
+  const top = (
+    <View>
+      {!props.fixedBanner && <BannerAd />}
+      {props.picture !== undefined && (
+        <Image source={{ uri: props.picture }} style={pageStyles.picture} testID="artistPicture" />
+      )}
+      <Text style={pageStyles.bigTitle} testID="pageTitle">
+        {props.title}
+      </Text>
+      <PageActions onShare={follow} onStartPlaying={startAll} />
+    </View>
+  );
+
+  return (
+    <View style={pageStyles.page} testID={props.testID}>
+      <PageHeader
+        title={props.title}
+        subtitle={props.subtitle}
+        onBack={goBack}
+        onMenu={openOptions}
+      />
+      {props.fixedBanner && <BannerAd />}
+      <SongGrid
+        songs={artists}
+        keying={props.keying}
+        onPlay={(position) => __startPlayerNow(position, asSongs(artists), props.cardName)}
+        onDownloadStarted={onDownloadStarted}
+        header={top}
+      />
+      {startedPlaying && <NowPlayingFooter testID={props.footerTestID} />}
+    </View>
+  );
+}

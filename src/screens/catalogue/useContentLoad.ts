@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '@/lib/debugLog';
+import { ContentRequestError, type ContentRequestFailure } from '@/content/api';
+
+import { drawableRecords } from './gridData';
+
+/** What went wrong with a request: the client's own kinds, or anything else that threw. */
+export type LoadFailure = ContentRequestFailure | 'other';
+
+export type ContentLoadState<D> = {
+  /** what the screen shows from its answers */
+  data: D;
+  /** true from the request until an answer that holds something to show, or a failure */
+  loading: boolean;
+  /** set by a failed request, cleared when a request is sent again */
+  hasErrors: boolean;
+  /** the kind of the last failure; undefined while none has failed */
+  failure: LoadFailure | undefined;
+};
+
+export type ContentLoadOptions<A, D> = {
+  initial: D;
+  /**
+   * The screen's data after an answer. Undefined when the answer holds nothing to show: then
+   * nothing changes, `loading` included, as the screens have always done.
+   */
+  take: (answer: A, data: D) => D | undefined;
+};
+
+export type LoadRequest<A> = {
+  request: () => Promise<A>;
+  /** the screen shows something else now: start again from the initial data */
+  fresh?: boolean;
+  /** runs when the answer arrives after a later request was sent; a gone screen hears nothing */
+  onDropped?: () => void;
+};
+
+export type ContentLoad<A, D> = ContentLoadState<D> & {
+  /** sends a request; an answer to any earlier one changes nothing any more */
+  load: (next: LoadRequest<A>) => void;
+  /** sends the last request again, keeping what is shown until the answer comes */
+  reload: () => void;
+};
+
+function failureOf(error: unknown): LoadFailure {
+  return error instanceof ContentRequestError ? error.kind : 'other';
+}
+
+/**
+ * The one way a screen loads content: one request at a time, an answer that comes after a later
+ * request or after the screen has gone changes nothing, and a failure clears `loading` and sets
+ * `hasErrors` while the data stays as it was.
+ */
+export function useContentLoad<A, D>({
+  initial,
+  take,
+}: ContentLoadOptions<A, D>): ContentLoad<A, D> {
+  const [state, setState] = useState<ContentLoadState<D>>({
+    data: initial,
+    loading: true,
+    hasErrors: false,
+    failure: undefined,
+  });
+  // the latest take, so that a screen's closure over its props is the one applied
+  const takeRef = useRef(take);
+  useEffect(() => {
+    takeRef.current = take;
+  });
+  const initialRef = useRef(initial);
+  // what is shown, kept beside the state so that an answer is taken outside of a state update
+  const dataRef = useRef(initial);
+  const sent = useRef(0);
+  const gone = useRef(false);
+  const last = useRef<LoadRequest<A> | undefined>(undefined);
+
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+
+  const send = useCallback((next: LoadRequest<A>, fresh: boolean) => {
+    last.current = next;
+    const mine = ++sent.current;
+    if (fresh) dataRef.current = initialRef.current;
+    setState((s) =>
+      s.data === dataRef.current && s.loading && !s.hasErrors
+        ? s
+        : { data: dataRef.current, loading: true, hasErrors: false, failure: undefined },
+    );
+    const current = () => {
+      if (gone.current) return false;
+      if (mine === sent.current) return true;
+      next.onDropped?.();
+      return false;
+    };
+    next.request().then(
+      (answer) => {
+        if (!current()) return;
+        const data = takeRef.current(answer, dataRef.current);
+        if (data === undefined) return;
+        dataRef.current = data;
+        setState((s) => ({ ...s, data, loading: false }));
+      },
+      (error: unknown) => {
+        debugLog(error);
+        if (!current()) return;
+        setState((s) => ({ ...s, loading: false, hasErrors: true, failure: failureOf(error) }));
+      },
+    );
+  }, []);
+
+  const load = useCallback((next: LoadRequest<A>) => send(next, next.fresh ?? false), [send]);
+  const reload = useCallback(() => {
+    if (last.current) send(last.current, false);
+  }, [send]);
+
+  return { ...state, load, reload };
+}
+
+/**
+ * The records of an answer's `items`, written to the debug log; undefined when the answer holds
+ * no list, so that the screen keeps what it shows.
+ */
+export function takeItems<T extends object>(answer: { items?: unknown } | null | undefined) {
+  const items = drawableRecords<T>(answer?.items);
+  if (items) debugLog(items);
+  return items;
+}
