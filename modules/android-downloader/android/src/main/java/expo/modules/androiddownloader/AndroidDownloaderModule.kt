@@ -2,11 +2,15 @@ package expo.modules.androiddownloader
 
 import android.app.DownloadManager
 import android.content.BroadcastReceiver
+import android.content.ContentResolver
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.net.Uri
 import android.os.Environment
+import android.os.Handler
+import android.os.Looper
+import android.provider.OpenableColumns
 import androidx.core.content.ContextCompat
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
@@ -16,11 +20,17 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * Saves songs into the public Downloads folder through Android's download manager, which shows
- * the progress notification. The promise settles once, when the download has ended.
+ * the progress notification. The promise settles once, when the download has ended, with the
+ * name the manager really saved the file under (it adds "-1" when the name is taken).
  */
 class AndroidDownloaderModule : Module() {
   private val androidContext: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  private val mainHandler = Handler(Looper.getMainLooper())
+
+  // Downloads still waiting for their end; touched on the main thread only.
+  private val waiting = mutableSetOf<DownloadWatch>()
 
   override fun definition() = ModuleDefinition {
     Name("AndroidDownloader")
@@ -30,6 +40,15 @@ class AndroidDownloaderModule : Module() {
     AsyncFunction("startDownloadingSong") { url: String, fileName: String, title: String?, promise: Promise ->
       startDownload(url, fileName, title, promise)
     }.runOnQueue(Queues.MAIN)
+
+    // The downloads go on in the system's manager; only the waiting for them ends here.
+    OnDestroy {
+      mainHandler.post(Runnable {
+        for (watch in waiting.toList()) {
+          watch.settle("ERR_DOWNLOAD_ABANDONED", "The app stopped waiting for the download")
+        }
+      })
+    }
   }
 
   private fun startDownload(url: String, fileName: String, title: String?, promise: Promise) {
@@ -53,57 +72,87 @@ class AndroidDownloaderModule : Module() {
       return
     }
 
-    val receiver = CompletionReceiver(context, manager, name, promise)
+    val watch = DownloadWatch(context, manager, name, promise)
     ContextCompat.registerReceiver(
       context,
-      receiver,
+      watch,
       IntentFilter(DownloadManager.ACTION_DOWNLOAD_COMPLETE),
       // the download manager runs in another process, so the receiver has to be exported
       ContextCompat.RECEIVER_EXPORTED
     )
     try {
-      receiver.downloadId = manager.enqueue(request)
+      watch.downloadId = manager.enqueue(request)
     } catch (e: Exception) {
       // Android 9 and older refuse without the storage permission
-      context.unregisterReceiver(receiver)
+      context.unregisterReceiver(watch)
       promise.reject("ERR_DOWNLOAD_ENQUEUE", e.message ?: "Cannot start the download", e)
+      return
     }
+    waiting += watch
+    watch.checkLater()
   }
 
-  private class Record(val status: Int, val reason: Int)
+  private class Record(val status: Int, val reason: Int, val localUri: String?)
 
-  private class CompletionReceiver(
+  /**
+   * Waits for one download's end. The completion broadcast is the quick path; a look at the
+   * manager's record every few seconds covers a download removed before it started, for which
+   * no broadcast comes.
+   */
+  private inner class DownloadWatch(
     private val registeredOn: Context,
     private val manager: DownloadManager,
-    private val name: String,
+    private val askedName: String,
     private val promise: Promise
   ) : BroadcastReceiver() {
     var downloadId = -1L
     private var settled = false
+    private val check = Runnable { checkRecord() }
 
     override fun onReceive(context: Context, intent: Intent) {
       if (settled || downloadId == -1L) return
       if (intent.getLongExtra(DownloadManager.EXTRA_DOWNLOAD_ID, -1L) != downloadId) return
       // The receiver is exported, so the broadcast alone proves nothing: the manager's own
       // record says whether the download has really ended.
-      val failure = try {
-        val record = recordOf(downloadId)
-        when {
-          record == null -> "The download was cancelled"
-          record.status == DownloadManager.STATUS_SUCCESSFUL -> null
-          record.status == DownloadManager.STATUS_FAILED -> "The download failed (reason ${record.reason})"
-          else -> return
-        }
+      checkRecord()
+    }
+
+    fun checkLater() {
+      if (!settled) mainHandler.postDelayed(check, RECHECK_MS)
+    }
+
+    private fun checkRecord() {
+      if (settled) return
+      mainHandler.removeCallbacks(check)
+      val record = try {
+        recordOf(downloadId)
       } catch (e: Exception) {
-        "Cannot read the download's outcome: ${e.message}"
+        settle("ERR_DOWNLOAD_FAILED", "Cannot read the download's outcome: ${e.message}")
+        return
       }
+      when {
+        // removed in the notification or the Downloads app, before or while it ran
+        record == null -> settle("ERR_DOWNLOAD_FAILED", "The download was removed before it finished")
+        record.status == DownloadManager.STATUS_SUCCESSFUL ->
+          settle(null, savedName(record.localUri) ?: askedName)
+        record.status == DownloadManager.STATUS_FAILED ->
+          settle("ERR_DOWNLOAD_FAILED", "The download failed (reason ${record.reason})")
+        else -> checkLater()
+      }
+    }
+
+    /** Settles the promise once and lets go of everything: code null resolves with the text. */
+    fun settle(code: String?, text: String) {
+      if (settled) return
       settled = true
-      registeredOn.unregisterReceiver(this)
-      if (failure == null) {
-        promise.resolve(name)
-      } else {
-        promise.reject("ERR_DOWNLOAD_FAILED", failure, null)
+      mainHandler.removeCallbacks(check)
+      waiting -= this
+      try {
+        registeredOn.unregisterReceiver(this)
+      } catch (e: IllegalArgumentException) {
+        // already unregistered
       }
+      if (code == null) promise.resolve(text) else promise.reject(code, text, null)
     }
 
     /** The manager's record of the download, or null once it no longer holds it (removed). */
@@ -112,8 +161,31 @@ class AndroidDownloaderModule : Module() {
         if (!cursor.moveToFirst()) return@use null
         Record(
           cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS)),
-          cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_REASON))
+          cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_REASON)),
+          cursor.getString(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_LOCAL_URI))
         )
       }
+
+    /** The file name of the saved file, from the manager's local address of it. */
+    private fun savedName(localUri: String?): String? {
+      if (localUri.isNullOrEmpty()) return null
+      val uri = Uri.parse(localUri)
+      return try {
+        when (uri.scheme) {
+          ContentResolver.SCHEME_FILE -> uri.lastPathSegment
+          ContentResolver.SCHEME_CONTENT ->
+            registeredOn.contentResolver
+              .query(uri, arrayOf(OpenableColumns.DISPLAY_NAME), null, null, null)
+              ?.use { cursor -> if (cursor.moveToFirst()) cursor.getString(0) else null }
+          else -> null
+        }
+      } catch (e: Exception) {
+        null
+      }?.takeIf { it.isNotBlank() }
+    }
+  }
+
+  private companion object {
+    const val RECHECK_MS = 5_000L
   }
 }
