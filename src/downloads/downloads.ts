@@ -3,6 +3,7 @@
  * module and forgets it; the outcome comes back only through the callback, as a toast.
  */
 import { downloadAddress, safeDownloadFileName } from './downloadRules';
+import { recordDownloadedSong } from './offlineLibrary';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
@@ -12,6 +13,7 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { getAudio, getAudioFileName } from '@/content/addresses';
 import type { SongRecord } from '@/content/records';
+import type { Track } from '@/playback/types';
 import { startDownloadingSong } from '@/platform/androidDownloader';
 import { isAndroid } from '@/platform/detection';
 import { showToast } from '@/platform/toast';
@@ -41,19 +43,35 @@ function onDownloadEnded(error: string | null, result: string | null): void {
   }
 }
 
-function callDownloadModule(url: string, fileName: string, title: string | null | undefined) {
+function callDownloadModule(
+  url: string,
+  fileName: string,
+  title: string | null | undefined,
+  keep: Track | undefined,
+) {
   debugLog('CALLING THE DOWNLOAD MODULE OF ANDROID...');
   // The module applies both rules again; here they keep its arguments sound from the start.
   startDownloadingSong(
     downloadAddress(url),
     safeDownloadFileName(fileName),
     title,
-    onDownloadEnded,
+    (error, result) => {
+      onDownloadEnded(error, result);
+      // The offline library lists the saved song and the player plays its file.
+      if (!error && result && keep) {
+        recordDownloadedSong(keep, result).catch((failure: unknown) =>
+          debugLog('download not recorded', failure),
+        );
+      }
+    },
   );
 }
 
-/** Downloads a song from a card; its address is built plain and encoded once on the way out. */
-export function __mpDownloaderCall(song: SongRecord): void {
+/**
+ * Downloads a song from a card; its address is built plain and encoded once on the way out.
+ * `keep`, the Track the card plays, is recorded in the offline library when the file is saved.
+ */
+export function __mpDownloaderCall(song: SongRecord, keep?: Track): void {
   debugLog('--------download call---', song);
   const record = song ?? {};
   const fileName = getAudioFileName(record);
@@ -66,15 +84,23 @@ export function __mpDownloaderCall(song: SongRecord): void {
     onDownloadEnded('no audio location', null);
     return;
   }
-  callDownloadModule(address, fileName, record.title);
+  callDownloadModule(address, fileName, record.title, keep);
 }
 
-/** Downloads the player screen's track; its url is already address-encoded. */
-export function __muzikDownloaderCall(url: string, fileName: string, title?: string | null): void {
+/**
+ * Downloads the player screen's track; its url is already address-encoded. `keep`, the shown
+ * Track, is recorded in the offline library when the file is saved.
+ */
+export function __muzikDownloaderCall(
+  url: string,
+  fileName: string,
+  title?: string | null,
+  keep?: Track,
+): void {
   debugLog('--------download call---');
   debugLog(
     '--------download --->' + url + ' ----- file name ' + fileName + ' ----- title ' + title,
   );
   if (!isAndroid) return;
-  callDownloadModule(url, fileName, title);
+  callDownloadModule(url, fileName, title, keep);
 }

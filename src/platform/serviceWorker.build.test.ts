@@ -72,7 +72,7 @@ describe('the written sw.js', () => {
     };
     const script = readFileSync(path.join(folder, 'sw.js'), 'utf8');
     vm.runInNewContext(script, { self, URL, Request, Response, Headers, Blob, JSON, Promise, Set });
-    expect(Object.keys(listeners).sort()).toEqual(['activate', 'fetch', 'install']);
+    expect(Object.keys(listeners).sort()).toEqual(['activate', 'fetch', 'install', 'message']);
 
     let installed: Promise<unknown> = Promise.resolve();
     listeners.install({ waitUntil: (work: Promise<unknown>) => (installed = work) });

@@ -13,6 +13,21 @@ export function serviceWorkerAddress(settings: ServiceWorkerSettings): string {
 }
 
 /**
+ * What the page loaded before a worker controlled it: the worker keeps these too, so that the
+ * app opens offline after its very first visit as it was then.
+ */
+export function shownSoFar(entries: readonly PerformanceEntry[]) {
+  const timings = entries as readonly PerformanceResourceTiming[];
+  const named = (kinds: string[]) =>
+    timings.filter((entry) => kinds.includes(entry.initiatorType)).map((entry) => entry.name);
+  return {
+    type: 'keep-shown' as const,
+    content: named(['fetch', 'xmlhttprequest']),
+    pictures: named(['img', 'image']),
+  };
+}
+
+/**
  * Registers the service worker that keeps the app working offline, once the page has loaded so
  * that its first downloads do not compete with the app's own. Development builds skip it: their
  * server has no worker and reloads code by itself.
@@ -20,6 +35,10 @@ export function serviceWorkerAddress(settings: ServiceWorkerSettings): string {
 export function registerServiceWorker(settings: ServiceWorkerSettings): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!window.isSecureContext) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const shown = shownSoFar(performance.getEntriesByType('resource'));
+    navigator.serviceWorker.controller?.postMessage(shown);
+  });
   const register = () => {
     navigator.serviceWorker
       .register(serviceWorkerAddress(settings), { scope: '/', updateViaCache: 'none' })

@@ -7,7 +7,9 @@ import {
   IMAGE_CACHE,
   isAppAddress,
   KEPT_SONGS_CACHE,
+  MAX_SHOWN,
   parseRange,
+  readShownMessage,
   shellCacheName,
   shellCachesToDelete,
   trimCache,
@@ -396,5 +398,54 @@ describe(trimCache, () => {
     await cache.put(`${ORIGIN}/1.jpg`, new Response('again'));
     await trimCache(cache, 2);
     expect(caches.addresses(IMAGE_CACHE)).toEqual([`${ORIGIN}/4.jpg`, `${ORIGIN}/1.jpg`]);
+  });
+});
+
+describe(readShownMessage, () => {
+  it('takes the addresses a page names, and nothing else', () => {
+    const many = Array.from({ length: MAX_SHOWN + 5 }, (_, i) => `${ORIGIN}/p${i}.jpg`);
+    const read = readShownMessage({
+      type: 'keep-shown',
+      content: [`${API}index`, 7, 'javascript:alert(1)', null],
+      pictures: many,
+    });
+    expect(read?.content).toEqual([`${API}index`]);
+    expect(read?.pictures).toHaveLength(MAX_SHOWN);
+  });
+
+  it.each([null, 'keep-shown', { type: 'other' }, []])('ignores %p', (data) => {
+    expect(readShownMessage(data)).toBeUndefined();
+  });
+});
+
+describe('what a first visit loaded before the worker took over', () => {
+  it('is kept, so the app opens offline as it was', async () => {
+    const { caches, net, worker, answer } = setUp();
+    await worker.install();
+    await worker.keepShown({
+      type: 'keep-shown',
+      content: [`${API}index`, `${ORIGIN}/elsewhere.json`],
+      pictures: [`${ORIGIN}/uploads/songcover/a.jpg`, `${ORIGIN}/uploads/songcover/none.jpg`],
+    });
+    expect(caches.addresses(CONTENT_CACHE)).toEqual([`${API}index`]);
+    expect(caches.addresses(IMAGE_CACHE)).toEqual([`${ORIGIN}/uploads/songcover/a.jpg`]);
+
+    net.state.online = false;
+    expect(await (await answer(request(`${API}index`)))?.json()).toEqual({
+      items: { songs2018: [] },
+    });
+    const cover = request(`${ORIGIN}/uploads/songcover/a.jpg`, {
+      mode: 'no-cors',
+      destination: 'image',
+    });
+    expect(await (await answer(cover))?.text()).toBe('jpeg');
+  });
+
+  it('asks again for nothing it already holds', async () => {
+    const { net, worker, answer } = setUp();
+    await answer(request(`${API}index`));
+    net.fetch.mockClear();
+    await worker.keepShown({ type: 'keep-shown', content: [`${API}index`], pictures: [] });
+    expect(net.fetch).not.toHaveBeenCalled();
   });
 });

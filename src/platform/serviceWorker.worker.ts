@@ -148,6 +148,28 @@ export function isJson(text: string): boolean {
   }
 }
 
+/** What a page that loaded before the worker took over has already asked for. */
+export type ShownMessage = { type: 'keep-shown'; content: string[]; pictures: string[] };
+
+/** The most addresses one message may name; a page shows far fewer. */
+export const MAX_SHOWN = 300;
+
+function addresses(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item): item is string => typeof item === 'string' && /^https?:\/\//i.test(item))
+    .slice(0, MAX_SHOWN);
+}
+
+/** The page's message read as a ShownMessage, or undefined when it is not one. */
+export function readShownMessage(data: unknown): ShownMessage | undefined {
+  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== 'keep-shown') {
+    return undefined;
+  }
+  const { content, pictures } = data as { content?: unknown; pictures?: unknown };
+  return { type: 'keep-shown', content: addresses(content), pictures: addresses(pictures) };
+}
+
 /** Drops the oldest entries beyond `max`; a put moves its entry to the end. */
 export async function trimCache(cache: Cache, max: number): Promise<void> {
   const keys = await cache.keys();
@@ -163,6 +185,7 @@ type FetchEventLike = ExtendableEventLike & {
   request: Request;
   respondWith(response: Promise<Response> | Response): void;
 };
+type MessageEventLike = ExtendableEventLike & { data: unknown };
 export type WorkerScope = {
   location: { href: string };
   registration: { scope: string };
@@ -175,6 +198,7 @@ export type WorkerScope = {
     listener: (event: ExtendableEventLike) => void,
   ): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
 };
 
 /** What the registration's address tells the worker: where the content API answers. */
@@ -194,6 +218,11 @@ export function contentApiOf(scriptHref: string, scope: string): string {
 export type WorkerHandlers = {
   install(): Promise<void>;
   activate(): Promise<void>;
+  /**
+   * Keeps what a page had already loaded before the worker took it over (its first visit): the
+   * content answers and the pictures, so that it opens offline as it was.
+   */
+  keepShown(shown: ShownMessage): Promise<void>;
   /** the answer for a request, or undefined to leave it to the browser */
   answer(
     request: Request,
@@ -244,6 +273,31 @@ export function createWorker(scope: WorkerScope, build: WorkerBuild): WorkerHand
     return (await kept(request)) ?? scope.fetch(request);
   }
 
+  /** Keeps an answer as the last good one for its address, if it reads as JSON. */
+  async function keepContent(url: string, response: Response): Promise<void> {
+    try {
+      const text = await response.text();
+      if (!isJson(text)) return;
+      const cache = await caches.open(CONTENT_CACHE);
+      const type = response.headers.get('Content-Type') ?? 'application/json';
+      await cache.put(url, new Response(text, { headers: { 'Content-Type': type } }));
+      await trimCache(cache, MAX_CONTENT_ANSWERS);
+    } catch {
+      // not kept: the next answer may be
+    }
+  }
+
+  async function keepPicture(url: string, response: Response): Promise<void> {
+    if (response.status !== 200 || response.type === 'opaque') return;
+    try {
+      const cache = await caches.open(IMAGE_CACHE);
+      await cache.put(url, response);
+      await trimCache(cache, MAX_IMAGES);
+    } catch {
+      // not kept: it is asked for again next time
+    }
+  }
+
   async function contentAnswer(
     request: Request,
     keepAlive: (work: Promise<unknown>) => void,
@@ -257,19 +311,7 @@ export function createWorker(scope: WorkerScope, build: WorkerBuild): WorkerHand
       if (last) return last;
       throw error;
     }
-    if (response.status === 200) {
-      const copy = response.clone();
-      keepAlive(
-        (async () => {
-          const text = await copy.text();
-          if (!isJson(text)) return;
-          const cache = await caches.open(CONTENT_CACHE);
-          const type = copy.headers.get('Content-Type') ?? 'application/json';
-          await cache.put(request.url, new Response(text, { headers: { 'Content-Type': type } }));
-          await trimCache(cache, MAX_CONTENT_ANSWERS);
-        })().catch(() => undefined),
-      );
-    }
+    if (response.status === 200) keepAlive(keepContent(request.url, response.clone()));
     return response;
   }
 
@@ -300,13 +342,7 @@ export function createWorker(scope: WorkerScope, build: WorkerBuild): WorkerHand
     }
     response ??= await scope.fetch(request);
     if (response.status === 200 && response.type !== 'opaque') {
-      const copy = response.clone();
-      keepAlive(
-        (async () => {
-          await cache.put(request.url, copy);
-          await trimCache(cache, MAX_IMAGES);
-        })().catch(() => undefined),
-      );
+      keepAlive(keepPicture(request.url, response.clone()));
     }
     return response;
   }
@@ -337,6 +373,25 @@ export function createWorker(scope: WorkerScope, build: WorkerBuild): WorkerHand
       await scope.clients.claim();
     },
 
+    async keepShown({ content, pictures }) {
+      const contentCache = await caches.open(CONTENT_CACHE);
+      for (const url of content) {
+        if (!url.startsWith(contentApi) || (await contentCache.match(url))) continue;
+        await scope.fetch(url).then(
+          (response) => (response.status === 200 ? keepContent(url, response) : undefined),
+          () => undefined,
+        );
+      }
+      const pictureCache = await caches.open(IMAGE_CACHE);
+      for (const url of pictures) {
+        if (await pictureCache.match(url)) continue;
+        await scope.fetch(url, { mode: 'cors', credentials: 'omit' }).then(
+          (response) => keepPicture(url, response),
+          () => undefined,
+        );
+      }
+    },
+
     answer(request, keepAlive) {
       if (request.method !== 'GET') return undefined;
       const url = new URL(request.url);
@@ -359,6 +414,10 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
   const worker = createWorker(scope, build);
   scope.addEventListener('install', (event) => event.waitUntil(worker.install()));
   scope.addEventListener('activate', (event) => event.waitUntil(worker.activate()));
+  scope.addEventListener('message', (event) => {
+    const shown = readShownMessage(event.data);
+    if (shown) event.waitUntil(worker.keepShown(shown));
+  });
   scope.addEventListener('fetch', (event) => {
     const background: Promise<unknown>[] = [];
     const answer = worker.answer(event.request, (work) => background.push(work));
