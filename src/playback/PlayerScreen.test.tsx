@@ -316,6 +316,16 @@ describe('QueueList in the overlay', () => {
     expect(rowIds()).not.toContain('queueRow-t150');
   });
 
+  it('mounts only a window of a 50,000-track queue, from its first track on', async () => {
+    await loadQueue(sampleTracks(50_000));
+    await openPlayer();
+    await openQueue();
+    const rows = rowIds();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows).toEqual(rows.map((_row, i) => `queueRow-t${i + 1}`));
+  });
+
   it('shows every track of a queue whose tracks share an id', async () => {
     const errors = jest.spyOn(console, 'error');
     const [a, b] = sampleTracks(2);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArtistCardItems } from './ArtistCardItems';
+import { CardRow } from './CardRow';
 import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { NowPlayingFooter } from './NowPlayingFooter';
@@ -21,7 +22,13 @@ import {
   top_ten,
   type CategoryKey,
 } from '@/content/categories';
-import { emptyHomeIndex, idText, type HomeIndex, type SongRecord } from '@/content/records';
+import {
+  emptyHomeIndex,
+  idText,
+  type HomeIndex,
+  type IndexAnswer,
+  type SongRecord,
+} from '@/content/records';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
@@ -47,26 +54,6 @@ const SECTIONS: readonly (SongSection | ArtistSection)[] = [
   { kind: 'songs', list: 'kadongoKamu', category: kadongo_kamu },
 ];
 
-const INDEX_LISTS = Object.keys(emptyHomeIndex()) as (keyof HomeIndex)[];
-
-/**
- * The index a screen can draw: every list that the answer lacks (or sends as something other
- * than a list) is empty, and entries that are not records are left out, so that a card's
- * position is its place in the list that is played.
- */
-function drawableHomeIndex(items: Partial<Record<keyof HomeIndex, unknown>>): HomeIndex {
-  const index = emptyHomeIndex();
-  for (const name of INDEX_LISTS) {
-    const list = items[name];
-    if (Array.isArray(list)) {
-      (index[name] as unknown[]) = list.filter(
-        (entry) => entry !== null && typeof entry === 'object',
-      );
-    }
-  }
-  return index;
-}
-
 /** The index shown before the answer: seven empty lists. */
 const NO_INDEX = emptyHomeIndex();
 
@@ -75,8 +62,7 @@ export function HomeScreen() {
   const home = useContentLoad({
     initial: NO_INDEX,
     // An answer without an index still clears the overlay, which would otherwise stay for good.
-    take: (answer: { items?: unknown } | null | undefined, shown: HomeIndex) =>
-      answer?.items != null ? drawableHomeIndex(answer.items) : shown,
+    take: (answer: IndexAnswer, shown: HomeIndex) => answer.items ?? shown,
   });
   const { load } = home;
   const [startedPlaying, setStartedPlaying] = useState(false);
@@ -126,37 +112,39 @@ export function HomeScreen() {
                   onTitleClick={() => openArtistsList({ title: 'Show Artists' })}
                 />
               )}
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                testID={`section-${section.list}`}
-              >
-                {section.kind === 'songs'
-                  ? mainHomeWrapper[section.list].map((song, index, songs) => (
-                      <MusicCardItems
-                        key={index}
-                        title={song.title}
-                        artistName={song.artistname}
-                        musicItem={song}
-                        onStartPlayingMusicClick={() =>
-                          __startPlayer(
-                            index,
-                            songs,
-                            section.label ?? categoryPage(section.category).title,
-                          )
-                        }
-                      />
-                    ))
-                  : mainHomeWrapper.artist.map((artist, index) => (
-                      <ArtistCardItems
-                        key={index}
-                        title={`__id${idText(artist.id)}`}
-                        artistName={artist.aka}
-                        musicItem={artist}
-                        onShowPlaylistClick={() => openArtist(artist)}
-                      />
-                    ))}
-              </ScrollView>
+              {section.kind === 'songs' ? (
+                <CardRow
+                  items={mainHomeWrapper[section.list]}
+                  renderCard={(song, index) => (
+                    <MusicCardItems
+                      title={song.title}
+                      artistName={song.artistname}
+                      musicItem={song}
+                      onStartPlayingMusicClick={() =>
+                        __startPlayer(
+                          index,
+                          mainHomeWrapper[section.list],
+                          section.label ?? categoryPage(section.category).title,
+                        )
+                      }
+                    />
+                  )}
+                  testID={`section-${section.list}`}
+                />
+              ) : (
+                <CardRow
+                  items={mainHomeWrapper.artist}
+                  renderCard={(artist) => (
+                    <ArtistCardItems
+                      title={`__id${idText(artist.id)}`}
+                      artistName={artist.aka}
+                      musicItem={artist}
+                      onShowPlaylistClick={() => openArtist(artist)}
+                    />
+                  )}
+                  testID="section-artist"
+                />
+              )}
               <BannerAd />
             </View>
           ))}

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ArtistCardItems } from './ArtistCardItems';
+import { CardRow } from './CardRow';
 import { homeStyles } from './cardStyles';
-import { drawableRecords } from './gridData';
 import { MusicCardItems } from './MusicCardItems';
 import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
@@ -16,7 +16,7 @@ import { colors, spacing } from '@/lib/theme';
 import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
 import { categoryPage, currentYear, songs_2018 } from '@/content/categories';
-import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
+import { idText, type ArtistRecord, type SearchAnswer, type SongRecord } from '@/content/records';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
@@ -30,8 +30,8 @@ type SearchResults = {
 };
 
 const NO_RESULTS: SearchResults = { musicItems: undefined, artists: undefined };
-
-type SearchAnswerLike = { code?: unknown; items?: unknown; artists?: unknown } | null | undefined;
+const NO_SONGS: SongRecord[] = [];
+const NO_ARTISTS: ArtistRecord[] = [];
 
 /** The screen of the Search tab: songs and artists found while the listener types. */
 export function SearchScreen() {
@@ -41,12 +41,12 @@ export function SearchScreen() {
   const latestTerm = useRef('');
   const results = useContentLoad({
     initial: NO_RESULTS,
-    take: (answer: SearchAnswerLike, shown: SearchResults): SearchResults => {
+    take: (answer: SearchAnswer, shown: SearchResults): SearchResults => {
       debugLog('--------------- search results -------------- ' + latestTerm.current, answer);
-      if (answer?.code !== 200) return shown;
+      if (answer.code !== 200) return shown;
       return {
-        musicItems: drawableRecords<SongRecord>(answer.items) ?? shown.musicItems,
-        artists: drawableRecords<ArtistRecord>(answer.artists) ?? shown.artists,
+        musicItems: answer.items ?? shown.musicItems,
+        artists: answer.artists ?? shown.artists,
       };
     },
   });
@@ -117,28 +117,29 @@ export function SearchScreen() {
                 })
               }
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="searchSongs">
-              {(musicItems ?? []).map((song, index, songs) => (
+            <CardRow
+              items={musicItems ?? NO_SONGS}
+              renderCard={(song, index) => (
                 <MusicCardItems
-                  key={index}
                   title={song.title}
                   artistName={song.artistname}
                   musicItem={song}
                   onStartPlayingMusicClick={() =>
-                    __startPlayerItem(index, songs, SEARCH_PLAYLIST_NAME)
+                    __startPlayerItem(index, musicItems ?? NO_SONGS, SEARCH_PLAYLIST_NAME)
                   }
                 />
-              ))}
-            </ScrollView>
+              )}
+              testID="searchSongs"
+            />
             <SectionTitle
               title="Artists Results"
               icon="ios-arrow-forward"
               onTitleClick={() => openArtistsList({ title: 'More Artists' })}
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="searchArtists">
-              {(artists ?? []).map((artist, index) => (
+            <CardRow
+              items={artists ?? NO_ARTISTS}
+              renderCard={(artist) => (
                 <ArtistCardItems
-                  key={index}
                   title={`__id${idText(artist.id)}`}
                   artistName={artist.aka}
                   musicItem={artist}
@@ -147,8 +148,9 @@ export function SearchScreen() {
                     openArtist(artist);
                   }}
                 />
-              ))}
-            </ScrollView>
+              )}
+              testID="searchArtists"
+            />
           </View>
         ) : (
           <View style={styles.placeholder} testID="searchPlaceholder">

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { formatGridData, gridKeys, isFiller, type GridItem, type GridKeying } from './gridData';
@@ -20,7 +20,9 @@ export type SongGridProps = {
 /** The two-column grid of a song page, under the page's own scrolling header. */
 export function SongGrid({ songs, keying, onPlay, onDownloadStarted, header }: SongGridProps) {
   const data = formatGridData(songs, GRID_COLUMNS);
-  const keys = gridKeys(data, keying);
+  // a list of tens of thousands of songs is keyed once, not at every draw; its fillers are
+  // already in place when it is
+  const keys = useMemo(() => gridKeys(data, keying), [data, keying]);
 
   const _renderSongItems = ({ item, index }: { item: GridItem; index: number }) => (
     <View style={pageStyles.cell} testID={`gridCell-${keys[index]}`}>

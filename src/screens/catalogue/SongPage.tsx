@@ -15,7 +15,7 @@ import { debugLog } from '@/lib/debugLog';
 import { goBack } from '@/lib/navigateByName';
 import { openPlayer } from '@/lib/navigation';
 import { BannerAd } from '@/content/BannerAd';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord, SongsAnswer } from '@/content/records';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying, type TrackBuilder } from '@/playback/startPlaying';
@@ -26,7 +26,7 @@ export type SongPageProps = {
   footerTestID: string;
   /** names what the page shows; a new one loads the page again from an empty grid */
   loadKey: string;
-  request: () => Promise<unknown>;
+  request: () => Promise<SongsAnswer>;
   /** runs when an answer for the current key arrives, before it is looked at */
   onAnswer?: () => void;
   /** the builder of the start-playing sequence */
@@ -62,11 +62,11 @@ const asSongs = (list: GridItem[]) => list as readonly SongRecord[];
  */
 export function SongPage(props: SongPageProps) {
   const { loadKey, builder, logStarted } = props;
-  const songs = useContentLoad<unknown, GridItem[]>({
+  const songs = useContentLoad<SongsAnswer, GridItem[]>({
     initial: [],
     take: (answer) => {
       props.onAnswer?.();
-      return takeItems<SongRecord>(answer as { items?: unknown });
+      return takeItems(answer);
     },
   });
   const { load } = songs;

@@ -51,12 +51,3 @@ export function gridKeys(list: readonly GridItem[], keying: GridKeying): string[
     }),
   );
 }
-
-/**
- * The entries of an answer that can be drawn: anything that is not a record is left out, so a
- * cell's position is its place in the list that is played. Undefined when the answer has no list.
- */
-export function drawableRecords<T extends object>(items: unknown): T[] | undefined {
-  if (!Array.isArray(items)) return undefined;
-  return items.filter((entry): entry is T => entry !== null && typeof entry === 'object');
-}

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/lib/debugLog';
 import { ContentRequestError, type ContentRequestFailure } from '@/content/api';
 
-import { drawableRecords } from './gridData';
-
 /** What went wrong with a request: the client's own kinds, or anything else that threw. */
 export type LoadFailure = ContentRequestFailure | 'other';
 
@@ -121,11 +119,10 @@ export function useContentLoad<A, D>({
 }
 
 /**
- * The records of an answer's `items`, written to the debug log; undefined when the answer holds
- * no list, so that the screen keeps what it shows.
+ * An answer's `items`, written to the debug log; undefined when the answer holds no list, so that
+ * the screen keeps what it shows.
  */
-export function takeItems<T extends object>(answer: { items?: unknown } | null | undefined) {
-  const items = drawableRecords<T>(answer?.items);
-  if (items) debugLog(items);
-  return items;
+export function takeItems<T>(answer: { items?: T[] }): T[] | undefined {
+  if (answer.items) debugLog(answer.items);
+  return answer.items;
 }

@@ -1,7 +1,8 @@
 /**
  * Screen tests ask the real demo content server over HTTP. The content API module is replaced by
  * one whose six requests go to that server, or to a fixture answer where one test needs a shape
- * the catalogue does not have; a test can also hold an answer back. Use it as:
+ * the catalogue does not have; a fixture is raw JSON and goes through the content layer's own
+ * decoding, as a site's answer does. A test can also hold an answer back. Use it as:
  *   jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
  */
 import { act, waitFor } from '@testing-library/react-native';
@@ -14,24 +15,34 @@ import {
 
 import { settle } from '@/lib/testing/settle';
 import type { ContentClient } from '@/content/api';
+import {
+  decodeArtistSongsAnswer,
+  decodeArtistsAnswer,
+  decodeIndexAnswer,
+  decodeMoviesAnswer,
+  decodeSearchAnswer,
+  decodeSongsAnswer,
+} from '@/content/decode';
 
 export type RequestName = keyof ContentClient;
 type Fixture = (...args: unknown[]) => Promise<unknown>;
 
-const REQUEST_NAMES: readonly RequestName[] = [
-  'getHomeHook',
-  'getArtists',
-  'getSingleArtists',
-  'getSongsList',
-  'getMoviess',
-  'getSearchSongs',
-];
+/** Each request's decoding, which a fixture's raw answer goes through. */
+const DECODERS: Record<RequestName, (answer: unknown) => unknown> = {
+  getHomeHook: decodeIndexAnswer,
+  getArtists: decodeArtistsAnswer,
+  getSingleArtists: decodeArtistSongsAnswer,
+  getSongsList: decodeSongsAnswer,
+  getMoviess: decodeMoviesAnswer,
+  getSearchSongs: decodeSearchAnswer,
+};
+const REQUEST_NAMES = Object.keys(DECODERS) as RequestName[];
 
 type Hold = { name: RequestName; firstArg: unknown; gate: Promise<void> };
 
 export const demoContent = {
   client: undefined as ContentClient | undefined,
-  /** a fixture answer per request, used instead of the server while it is set */
+  /** a raw JSON answer per request, used instead of the server's while it is set */
   fixtures: {} as Partial<Record<RequestName, Fixture>>,
   /** every request the screens made, with its arguments, in the order they were made */
   requests: [] as { name: RequestName; args: unknown[] }[],
@@ -67,7 +78,7 @@ function heldBack(name: RequestName, args: unknown[]): Promise<void> | undefined
 
 function answerOf(name: RequestName, args: unknown[]): Promise<unknown> {
   const fixture = demoContent.fixtures[name];
-  if (fixture) return fixture(...args);
+  if (fixture) return fixture(...args).then(DECODERS[name]);
   if (!demoContent.client)
     return Promise.reject(new Error('the demo content server is not started'));
   return (demoContent.client[name] as (...a: unknown[]) => Promise<unknown>)(...args);
