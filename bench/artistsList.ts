@@ -15,6 +15,8 @@
  * case), and a person's brisk scroll: Chromium's synthetic wheel gesture at a steady speed.
  * Main-thread busy share is the renderer's task time over wall time in each (CDP metrics).
  *
+ * Each scroll is repeated (BENCH_RUNS, default 3) from the top; frame figures are medians.
+ *
  * Run: npm run bench:artists. BENCH_ARTISTS (default 100000), BENCH_SCROLL_STEPS (default
  * 600), BENCH_WHEEL_PX (default 40000), BENCH_WHEEL_SPEED (px/s, default 5000).
  */
@@ -30,6 +32,7 @@ import {
   ms,
   printTable,
   runMain,
+  runsSetting,
   serve,
 } from './common';
 
@@ -251,8 +254,8 @@ async function heapMiB(cdp: CDPSession) {
 type ListFigures = {
   idle: number;
   shown: number;
-  sweep: FrameFigures;
-  wheel: FrameFigures;
+  sweep: FrameFigures[];
+  wheel: FrameFigures[];
   lastRowShown: boolean;
   heapTop: number;
   heapEnd: number;
@@ -265,25 +268,36 @@ async function measureList(
   lastId: string,
   steps: number,
   wheelScroll: WheelScroll,
+  repeats: number,
 ): Promise<ListFigures> {
   const list = `${screen} [data-testid="artistsList"]`;
   await countIn(page, screen);
   const shown = await settle(page);
   const heapTop = await heapMiB(cdp);
   const idle = await idleInterval(page);
-  const swept = await timed(page, cdp, list, idle, sweep(page, list, steps));
-  const lastRowShown = await inViewport(
-    page.locator(`${screen} [data-testid="artistRow-${lastId}"]`),
-  );
-  const heapEnd = await heapMiB(cdp);
-  await scrollTop(page, list);
-  const wheeled = await timed(page, cdp, list, idle, wheel(page, cdp, list, wheelScroll));
+  const swept: FrameFigures[] = [];
+  const wheeled: FrameFigures[] = [];
+  let lastRowShown = false;
+  let heapEnd = NaN;
+  for (let repeat = 0; repeat < repeats; repeat++) {
+    await scrollTop(page, list);
+    swept.push(await timed(page, cdp, list, idle, sweep(page, list, steps)));
+    if (repeat === 0) {
+      lastRowShown = await inViewport(
+        page.locator(`${screen} [data-testid="artistRow-${lastId}"]`),
+      );
+      heapEnd = await heapMiB(cdp);
+    }
+    await scrollTop(page, list);
+    wheeled.push(await timed(page, cdp, list, idle, wheel(page, cdp, list, wheelScroll)));
+  }
   return { idle, shown, sweep: swept, wheel: wheeled, lastRowShown, heapTop, heapEnd };
 }
 
 async function main() {
   const artists = setting('BENCH_ARTISTS', 100_000);
   const steps = setting('BENCH_SCROLL_STEPS', 600);
+  const repeats = runsSetting(3);
   const wheelScroll = {
     distance: setting('BENCH_WHEEL_PX', 40_000),
     speed: setting('BENCH_WHEEL_SPEED', 5_000),
@@ -317,13 +331,13 @@ async function main() {
     await page.locator(`${TAB} ${ROW}`).first().waitFor({ state: 'visible' });
     const lastArtist = server.catalogue.artists[server.catalogue.artists.length - 1];
     const lastId = String(lastArtist.id);
-    const onTab = await measureList(page, cdp, TAB, lastId, steps, wheelScroll);
+    const onTab = await measureList(page, cdp, TAB, lastId, steps, wheelScroll, repeats);
 
     // the list pushed from Home's artists section
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('sectionTitle-Trending Artists Today').click();
     await page.locator(`${PUSHED} ${ROW}`).first().waitFor({ state: 'visible' });
-    const pushed = await measureList(page, cdp, PUSHED, lastId, steps, wheelScroll);
+    const pushed = await measureList(page, cdp, PUSHED, lastId, steps, wheelScroll, repeats);
 
     const idle = onTab.idle;
     console.log(
@@ -338,29 +352,33 @@ async function main() {
       `rows mounted before the tab is opened: ${beforeTab} (at most ${maxBeforeTab} while loading)`,
     );
     console.log(`idle frame interval: ${idle.toFixed(1)} ms`);
-    const share = (value: number) => `${(value * 100).toFixed(2)} %`;
+    const share = (value: number) => `${(value * 100).toFixed(1)} %`;
     const rows: string[][] = [['figure', 'Artists tab', 'pushed list']];
     const both = (label: string, pick: (figures: ListFigures) => string) =>
       rows.push([label, pick(onTab), pick(pushed)]);
     both('rows mounted once shown', (f) => String(f.shown));
-    const scroll = (label: string, pick: (figures: ListFigures) => FrameFigures) => {
+    // frame figures are medians over the repeats; row counts the most seen in any of them
+    const scroll = (label: string, pick: (figures: ListFigures) => FrameFigures[]) => {
+      const mid = (f: ListFigures, value: (figures: FrameFigures) => number) =>
+        median(pick(f).map(value));
       both(label, (f) => {
-        const figures = pick(f);
-        const px = (figures.pixels / figures.seconds / 1000).toFixed(0);
-        return `${(figures.pixels / 1e6).toFixed(2)} Mpx, ${px} kpx/s`;
+        const px = mid(f, (figures) => figures.pixels);
+        return `${(px / 1000).toFixed(0)} kpx in ${mid(f, (figures) => figures.seconds).toFixed(1)} s`;
       });
-      both('  rows mounted at most', (f) => String(pick(f).maxRows));
+      both('  rows mounted at most', (f) => String(Math.max(...pick(f).map((x) => x.maxRows))));
       both(
-        '  median over the frames / at rest',
-        (f) => `${median(pick(f).rowsAtSteps)} / ${pick(f).atRest}`,
-      );
-      both(
-        '  dropped frames',
+        '  median over the frames / at rest, most',
         (f) =>
-          `${share(pick(f).droppedShare)} (${pick(f).dropped} of ${pick(f).frames + pick(f).dropped})`,
+          `${mid(f, (x) => median(x.rowsAtSteps))} / ${Math.max(...pick(f).map((x) => x.atRest))}`,
       );
-      both('  worst frame', (f) => ms(pick(f).worst));
-      both('  main thread busy', (f) => share(pick(f).busyShare));
+      both('  dropped frames', (f) => share(mid(f, (x) => x.droppedShare)));
+      both('    each', (f) =>
+        pick(f)
+          .map((x) => share(x.droppedShare))
+          .join(', '),
+      );
+      both('  worst frame', (f) => ms(mid(f, (x) => x.worst)));
+      both('  main thread busy', (f) => share(mid(f, (x) => x.busyShare)));
     };
     scroll(`whole list in ${steps} scrollBy steps`, (f) => f.sweep);
     both('  last artist on screen at the end', (f) => (f.lastRowShown ? 'yes' : 'no'));
@@ -370,6 +388,7 @@ async function main() {
       (f) => `${f.heapTop.toFixed(1)} / ${f.heapEnd.toFixed(1)} MiB`,
     );
     printTable(rows);
+    console.log(`  scrolls repeated ${repeats} times; the frame figures are medians`);
   } finally {
     await browser.close();
     await server.close();
