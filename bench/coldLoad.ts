@@ -40,7 +40,7 @@ import {
   serve,
 } from './common';
 
-type Variant = { label: string; url: string; marker: string };
+type Variant = { label: string; url: string; marker: string; hasPicture: boolean };
 
 type LoadFigures = {
   painted: number;
@@ -143,11 +143,15 @@ async function loadOnce(browser: Browser, variant: Variant, cpuRate: number): Pr
     await page.addInitScript(watchFirstPaint, variant.marker);
     await page.goto(variant.url);
     await page.waitForFunction(
-      () => {
+      (picture) => {
         const state = (window as unknown as { __bench: PageState }).__bench;
-        return state.painted !== undefined && state.frameMarker !== undefined;
+        return (
+          state.painted !== undefined &&
+          state.frameMarker !== undefined &&
+          (!picture || state.picture !== undefined)
+        );
       },
-      null,
+      variant.hasPicture,
       { timeout: 120_000, polling: 100 },
     );
     // let entries of the same frame arrive
@@ -248,8 +252,18 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, viewport 412×860, demo server on loopback; blank app: ${BLANK_TEMPLATE}`,
     );
-    const app: Variant = { label: 'app', url: appServer.url, marker: '[data-testid^="songCard-"]' };
-    const blank: Variant = { label: 'blank app', url: blankServer.url, marker: '#root *' };
+    const app: Variant = {
+      label: 'app',
+      url: appServer.url,
+      marker: '[data-testid^="songCard-"]',
+      hasPicture: true,
+    };
+    const blank: Variant = {
+      label: 'blank app',
+      url: blankServer.url,
+      marker: '#root *',
+      hasPicture: false,
+    };
     for (const rate of cpuRates()) await measureAt(browser, app, blank, rate, runs);
   } finally {
     await browser.close();
