@@ -11,9 +11,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { screens } from './screens';
+import { containedScreen } from './containedScreen';
+import { type RouteScreens, screens } from './screens';
 import { SideMenu } from './SideMenu';
 
+import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { navigationRef, openDrawer } from '@/lib/navigateByName';
 import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
@@ -23,6 +25,24 @@ const Stack = createStackNavigator<StackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const MENU_FAILED_MESSAGE = 'The menu could not be shown.';
+
+const TAB = { pushed: false };
+const PUSHED = { pushed: true };
+
+/** Every route's screen in its own error boundary. */
+const contained: RouteScreens = {
+  Home: containedScreen('Home', screens.Home, TAB),
+  Library: containedScreen('Library', screens.Library, TAB),
+  Browse: containedScreen('Browse', screens.Browse, TAB),
+  Search: containedScreen('Search', screens.Search, TAB),
+  PlayListPage: containedScreen('PlayListPage', screens.PlayListPage, PUSHED),
+  YourArtists: containedScreen('YourArtists', screens.YourArtists, PUSHED),
+  Artist: containedScreen('Artist', screens.Artist, PUSHED),
+  Player: containedScreen('Player', screens.Player, PUSHED),
+  About: containedScreen('About', screens.About, PUSHED),
+};
 
 const TABS: Record<TabRoute, { label: string; icon: IoniconName }> = {
   Home: { label: 'Home', icon: 'home' },
@@ -52,10 +72,10 @@ function HomeTabs() {
         tabBarInactiveTintColor: colors.tabInactive,
       }}
     >
-      <Tabs.Screen name="Home" component={screens.Home} options={tabOptions('Home')} />
-      <Tabs.Screen name="Library" component={screens.Library} options={tabOptions('Library')} />
-      <Tabs.Screen name="Browse" component={screens.Browse} options={tabOptions('Browse')} />
-      <Tabs.Screen name="Search" component={screens.Search} options={tabOptions('Search')} />
+      <Tabs.Screen name="Home" component={contained.Home} options={tabOptions('Home')} />
+      <Tabs.Screen name="Library" component={contained.Library} options={tabOptions('Library')} />
+      <Tabs.Screen name="Browse" component={contained.Browse} options={tabOptions('Browse')} />
+      <Tabs.Screen name="Search" component={contained.Search} options={tabOptions('Search')} />
     </Tabs.Navigator>
   );
 }
@@ -103,10 +123,10 @@ function AppStack() {
       }}
     >
       <Stack.Screen name="TabHome" component={HomeTabs} />
-      <Stack.Screen name="PlayListPage" component={screens.PlayListPage} options={noHeader} />
-      <Stack.Screen name="YourArtists" component={screens.YourArtists} options={noHeader} />
-      <Stack.Screen name="Artist" component={screens.Artist} options={noHeader} />
-      <Stack.Screen name="Player" component={screens.Player} options={noHeader} />
+      <Stack.Screen name="PlayListPage" component={contained.PlayListPage} options={noHeader} />
+      <Stack.Screen name="YourArtists" component={contained.YourArtists} options={noHeader} />
+      <Stack.Screen name="Artist" component={contained.Artist} options={noHeader} />
+      <Stack.Screen name="Player" component={contained.Player} options={noHeader} />
     </Stack.Navigator>
   );
 }
@@ -117,7 +137,11 @@ function AppDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="App"
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => (
+        <ErrorBoundary name="drawer" message={MENU_FAILED_MESSAGE}>
+          <SideMenu />
+        </ErrorBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         // Only the header's menu button opens the drawer.
@@ -126,7 +150,7 @@ function AppDrawer() {
       }}
     >
       <Drawer.Screen name="App" component={AppStack} />
-      <Drawer.Screen name="About" component={screens.About} />
+      <Drawer.Screen name="About" component={contained.About} />
     </Drawer.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '@/lib/debugLog';
+import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
@@ -10,6 +11,8 @@ import { ThemeRoot } from './ThemeRoot';
 
 import { initAds } from '@/content/ads';
 import { getLeftoverDownloads } from '@/platform/backgroundDownloads';
+
+export const APP_FAILED_MESSAGE = 'The app ran into a problem.';
 
 /** Re-attaches to downloads left from an earlier run, so that their events are consumed. */
 export async function initApp(): Promise<void> {
@@ -36,5 +39,10 @@ export function AppRoot() {
     void initAds();
   }, []);
 
-  return <ThemeRoot />;
+  // the last resort: a failure that no screen's own boundary contained
+  return (
+    <ErrorBoundary name="app" message={APP_FAILED_MESSAGE}>
+      <ThemeRoot />
+    </ErrorBoundary>
+  );
 }

@@ -2,8 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { homeStyles } from './cardStyles';
 
+import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { NowPlayingBar } from '@/playback/NowPlayingBar';
 import { __setPlayListPlayer } from '@/playback/openPlayer';
+
+export const BAR_FAILED_MESSAGE = 'The player bar could not be shown.';
 
 type NowPlayingFooterProps = {
   /** the footer's test id; its touch area is the same id followed by "Touch" */
@@ -19,7 +22,9 @@ export function NowPlayingFooter({ testID }: NowPlayingFooterProps) {
         style={styles.touch}
         testID={`${testID}Touch`}
       >
-        <NowPlayingBar minimal />
+        <ErrorBoundary name="nowPlayingBar" message={BAR_FAILED_MESSAGE} compact>
+          <NowPlayingBar minimal />
+        </ErrorBoundary>
       </Pressable>
     </View>
   );
