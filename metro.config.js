@@ -2,6 +2,7 @@
 // and the development server hands the content site's paths on to the demo content server.
 const { createHash } = require('node:crypto');
 const http = require('node:http');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -53,6 +54,32 @@ function forwardToContentServer(request, response) {
   });
   request.pipe(upstream);
 }
+
+// The web build leaves out what it never runs (webStandIns/ says why for each). Only imports by
+// the app's own code are turned, and only on the web: native builds keep the real packages.
+const STAND_INS = path.join(__dirname, 'webStandIns');
+const EXPO_AUDIO_BUILD = `${path.sep}node_modules${path.sep}expo-audio${path.sep}build${path.sep}`;
+
+function webStandIn(origin, moduleName) {
+  if (origin.includes(EXPO_AUDIO_BUILD)) {
+    if (moduleName === './AudioRecorder.web' || moduleName === './AudioPlaylist.web') {
+      return path.join(STAND_INS, 'expoAudioUnused.ts');
+    }
+    return undefined;
+  }
+  const own = !origin.includes(`${path.sep}node_modules${path.sep}`);
+  if (own && moduleName === 'react-native-gesture-handler') {
+    return path.join(STAND_INS, 'react-native-gesture-handler.tsx');
+  }
+  return undefined;
+}
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 const enhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {

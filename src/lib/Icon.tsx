@@ -1,0 +1,46 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import * as glyphs from './iconGlyphs';
+
+// Fonts cut down to the glyphs the app draws (scripts/buildIconFont.ts): a few KB where the whole
+// families are 2 MB, and their glyph maps stay out of the bundle.
+const sets = {
+  Ionicons: createIconSet(
+    glyphs.Ionicons,
+    'zelvor-ionicons',
+    require('../../assets/fonts/ZelvorIonicons.ttf'),
+  ),
+  MaterialIcons: createIconSet(
+    glyphs.MaterialIcons,
+    'zelvor-material-icons',
+    require('../../assets/fonts/ZelvorMaterialIcons.ttf'),
+  ),
+  MaterialCommunityIcons: createIconSet(
+    glyphs.MaterialCommunityIcons,
+    'zelvor-material-community-icons',
+    require('../../assets/fonts/ZelvorMaterialCommunityIcons.ttf'),
+  ),
+};
+
+export type IconFamily = keyof typeof sets;
+
+/** The icons of a family that the app's font holds, under the family's own names. */
+export type IconName<F extends IconFamily> = keyof (typeof glyphs)[F] & string;
+
+type CommonProps = {
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export type IconProps = {
+  [F in IconFamily]: CommonProps & { family: F; name: IconName<F> };
+}[IconFamily];
+
+/** An icon by its family and name; a name the app's font lacks does not type-check. */
+export function Icon({ family, name, ...rest }: IconProps) {
+  const Glyph = sets[family] as (typeof sets)['Ionicons'];
+  return <Glyph name={name as IconName<'Ionicons'>} {...rest} />;
+}
