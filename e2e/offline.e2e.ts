@@ -118,8 +118,8 @@ async function openDownloads() {
 }
 
 describe('the installable app', () => {
-  it('links a manifest with its name, icons and colours', async () => {
-    await page.goto(server.url);
+  it('links a manifest with its name, icons and colours, which Chromium finds installable', async () => {
+    await firstVisit();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(href!, server.url).href)).json();
     expect(manifest).toMatchObject({
@@ -131,6 +131,13 @@ describe('the installable app', () => {
       const answer = await page.request.get(new URL(icon.src, server.url).href);
       expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
     }
+
+    const devtools = await context.newCDPSession(page);
+    const { errors: manifestErrors } = await devtools.send('Page.getAppManifest');
+    expect(manifestErrors).toEqual([]);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    // test browsers run as private windows, which never install anything
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 });
 
