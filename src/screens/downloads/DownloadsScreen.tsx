@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import {
 } from '@/downloads/offlineLibrary';
 import { useKeptSongs } from '@/downloads/offlineLibraryHooks';
 import { debugLog } from '@/lib/debugLog';
+import { Icon } from '@/lib/Icon';
 import { colors, spacing } from '@/lib/theme';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
@@ -97,7 +97,7 @@ function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
         accessibilityLabel={`Remove ${track.title}`}
         testID={`removeKept-${track.id}`}
       >
-        <Ionicons name="trash-outline" size={22} color={colors.muted} />
+        <Icon family="Ionicons" name="trash-outline" size={22} color={colors.muted} />
       </Pressable>
     </View>
   );
@@ -158,7 +158,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
             style={styles.headerButton}
             testID="downloadsBack"
           >
-            <Ionicons name="arrow-back" size={24} color={colors.white} />
+            <Icon family="Ionicons" name="arrow-back" size={24} color={colors.white} />
           </Pressable>
         )}
         <View style={styles.headerTexts}>
@@ -181,7 +181,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
         </Text>
       ) : songs.length === 0 ? (
         <View style={styles.centre} testID="downloadsEmpty">
-          <Ionicons name="cloud-download-outline" size={48} color={colors.muted} />
+          <Icon family="Ionicons" name="cloud-download-outline" size={48} color={colors.muted} />
           <Text style={styles.message}>{NOTHING_KEPT}</Text>
           <Text style={styles.hint}>
             {canKeepSongs ? NOTHING_KEPT_HINT_WEB : NOTHING_KEPT_HINT_PHONE}
@@ -196,7 +196,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
               style={styles.primary}
               testID="playAllKept"
             >
-              <Ionicons name="play" size={18} color={colors.black} />
+              <Icon family="Ionicons" name="play" size={18} color={colors.black} />
               <Text style={styles.primaryText}>Play all</Text>
             </Pressable>
             <Pressable
