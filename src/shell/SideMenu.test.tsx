@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
+import { transitionsEnded } from '@/lib/testing/transitions';
 import { navigateByName, navigationRef, openDrawer } from '@/lib/navigateByName';
 
 import { IMAGE_HOST_URL, APP_BASE_URL } from '@/content/settings';
@@ -78,6 +79,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// a test that ends mid-transition would see the transition end outside act
+afterEach(transitionsEnded);
 
 describe('the side menu', () => {
   it('lists the ten entries in order', async () => {

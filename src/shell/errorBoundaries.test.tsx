@@ -7,6 +7,7 @@ import { SCREEN_FAILED_MESSAGE } from './containedScreen';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { navigateByName, navigationRef } from '@/lib/navigateByName';
 import { settle } from '@/lib/testing/settle';
+import { transitionsEnded } from '@/lib/testing/transitions';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { sampleTracks } from '@/playback/testing/tracks';
@@ -70,6 +71,8 @@ beforeEach(() => {
   clearDebugLog();
 });
 
+// a test that ends mid-transition would see the transition end outside act
+afterEach(transitionsEnded);
 afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that throws while drawing', () => {

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
+import { transitionsEnded } from '@/lib/testing/transitions';
 import { navigateByName, navigationRef } from '@/lib/navigateByName';
 
 // The rules of the navigator, with every screen a stand-in that shows its route name.
@@ -50,6 +51,9 @@ const playlist = (id: string) => ({
   artistImg: `cover-${id}`,
 });
 const artist = { artistImg: null, artistName: 'Aka', artist: { id: '7', aka: 'Aka', image: null } };
+
+// a test that ends mid-transition would see the transition end outside act
+afterEach(transitionsEnded);
 
 describe('AppNavigator', () => {
   beforeEach(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
-import { demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigateByName';
@@ -52,6 +52,7 @@ afterEach(() => {
 async function showHome() {
   await render(<HomeScreen />);
   await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+  await allAnswered();
 }
 
 const testIds = (pattern: RegExp) =>
