@@ -1,0 +1,358 @@
+/**
+ * Every screen over thousands of seeded random answers of the content API, read by the app's real
+ * client and decoders: no answer may make a screen throw, not even into an error boundary.
+ *
+ * SCREENS_FUZZ_ANSWERS sets the number of answers per request (1000), SCREENS_FUZZ_FIRST_SEED the
+ * first seed (1). A failure names its seed; the demo server sends the same answers (the first for
+ * each address) when started with DEMO_ARTISTS=10 DEMO_SONGS_PER_CATEGORY=8
+ * DEMO_FAULTS=api=fuzz:<seed>.
+ */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { AboutScreen } from './about/AboutScreen';
+import { ArtistScreen } from './catalogue/ArtistScreen';
+import { ArtistsTabScreen } from './catalogue/ArtistsTabScreen';
+import { HomeScreen } from './catalogue/HomeScreen';
+import { MoviesScreen } from './catalogue/MoviesScreen';
+import { PlayListScreen } from './catalogue/PlayListScreen';
+import { SearchScreen } from './catalogue/SearchScreen';
+import { YourArtistsScreen } from './catalogue/YourArtistsScreen';
+import { fuzzedContent } from './testing/fuzzAnswers';
+import { CATEGORY_KEYS, idText } from '../../server/src/catalogue';
+
+import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { ErrorBoundary } from '@/lib/ErrorBoundary';
+import * as navigation from '@/lib/navigateByName';
+import { getArtists } from '@/content/api';
+import { decodeArtist } from '@/content/decode';
+import type { RouteParams, ScreenProps, StackRoute } from '@/lib/routes';
+import { PlayerScreen } from '@/playback/PlayerScreen';
+import { QueueList } from '@/playback/QueueList';
+import * as player from '@/playback/player';
+import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+
+// The browser itself is a platform service; opening a watch page goes no further than this.
+jest.mock('@/platform/inAppBrowser', () => ({
+  isInAppBrowserAvailable: jest.fn(async () => true),
+  openInAppBrowser: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/linking', () => ({ openInDefaultBrowser: jest.fn(async () => undefined) }));
+
+const ANSWERS = Number(process.env.SCREENS_FUZZ_ANSWERS ?? 1000);
+const FIRST_SEED = Number(process.env.SCREENS_FUZZ_FIRST_SEED ?? 1);
+const SEEDS = Array.from({ length: ANSWERS }, (_, at) => FIRST_SEED + at);
+/** Past this many failing seeds a run reports no more: one cause usually fails many. */
+const REPORTED_SEEDS = 20;
+
+// A small catalogue: random values need no long lists to find a fault, and small screens draw fast.
+const CATALOGUE = { artists: 10, songsPerCategory: 8 };
+const content = fuzzedContent(CATALOGUE);
+const { catalogue } = content;
+const presetFetch = globalThis.fetch;
+
+/** What went wrong while the current answer was shown. */
+const problems: string[] = [];
+const timings: string[] = [];
+
+function describeValue(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  return typeof value === 'string' ? value : String(value);
+}
+
+// React reports every error that a boundary catches ("Caught error:") and every one that none
+// catches through console.error. An unhandled rejection fails the test through Jest's own
+// handler, which names the code that threw but not the seed.
+beforeAll(() => {
+  globalThis.fetch = content.fetch;
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    problems.push(`console.error: ${parts.map(describeValue).join(' ').slice(0, 2000)}`);
+  });
+});
+
+afterAll(() => {
+  globalThis.fetch = presetFetch;
+  process.stdout.write(`screens fuzz: ${timings.join('; ')}\n`);
+});
+
+/** The one provider that the pages' option sheets need; the app's root mounts it too. */
+function Root({ children }: { children: ReactNode }) {
+  return (
+    <ActionSheetProvider useCustomActionSheet useNativeDriver={false}>
+      <>{children}</>
+    </ActionSheetProvider>
+  );
+}
+
+function routeProps<R extends StackRoute>(name: R, params: RouteParams[R]): ScreenProps<R> {
+  // the screens read only their route's parameters
+  return { route: { key: name, name, params }, navigation: {} } as unknown as ScreenProps<R>;
+}
+
+/**
+ * Lets every answer asked for so far be read, decoded and taken by its screen, with the effects
+ * that follow (a page that loads again asks again); no timer is waited for.
+ */
+async function answered() {
+  for (let round = 0; round < 10; round++) {
+    const asked = content.asked.length;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    if (content.unread === 0 && content.asked.length === asked) return;
+  }
+}
+
+async function show(element: ReactElement) {
+  await render(element, { wrapper: Root });
+  await answered();
+}
+
+/** Presses the first element whose test id matches, if the screen drew one; true when it did. */
+async function pressFirst(testId: RegExp): Promise<boolean> {
+  const [first] = screen.queryAllByTestId(testId);
+  if (!first) return false;
+  await fireEvent.press(first);
+  await answered();
+  return true;
+}
+
+/** Spies of the current answer's walk, taken away before the next one. */
+const spies: jest.SpyInstance[] = [];
+
+/** The parameters of the last navigation to `route`; the screens have no navigator here. */
+function captureRoute<R extends StackRoute>(route: R) {
+  const captured: { params?: RouteParams[R] } = {};
+  const spy = jest.spyOn(navigation, 'navigateByName').mockImplementation((name, params) => {
+    if (name === route) captured.params = params as RouteParams[R];
+  });
+  spies.push(spy);
+  return captured;
+}
+
+/**
+ * Draws a song page, presses its "Start Playing" (the page's footer then shows the now-playing
+ * bar), and draws the player screen that it opens, with the queue list beside it.
+ */
+async function startAndOpenPlayer(page: ReactElement) {
+  const playerRoute = captureRoute('Player');
+  await show(page);
+  if (!(await pressFirst(/^startPlayingButton$/)) || !playerRoute.params) return;
+  await cleanup();
+  await show(
+    <>
+      <PlayerScreen {...routeProps('Player', playerRoute.params)} />
+      <QueueList />
+    </>,
+  );
+}
+
+/** A boundary that caught a failure draws its message in the failed part's place and logs it. */
+function boundariesThatCaught() {
+  for (const failed of screen.queryAllByTestId(/^failed-/)) {
+    problems.push(`${String(failed.props.testID)} is drawn in place of what failed`);
+  }
+  for (const line of readDebugLog()) {
+    if (/failed while drawing/.test(line)) problems.push(`debug log: ${line.slice(0, 500)}`);
+  }
+}
+
+type Walk = (seed: number) => Promise<void>;
+
+/**
+ * Walks the screens over the answers of each seed in turn (undefined: the catalogue's own); the
+ * report of each seed that failed.
+ */
+async function failingSeeds(seeds: readonly (number | undefined)[], walk: Walk): Promise<string[]> {
+  const failures: string[] = [];
+  for (const seed of seeds) {
+    problems.length = 0;
+    content.forget();
+    content.seed = seed;
+    clearDebugLog();
+    player.resetPlayerForTests();
+    fakeAudio.reset();
+    try {
+      await walk(seed ?? 0);
+      boundariesThatCaught();
+    } catch (error) {
+      problems.push(`threw ${describeValue(error)}`);
+    }
+    // unmounts what was drawn and lets it go: kept till the end, a thousand trees fill the heap
+    await cleanup();
+    // the platform stand-ins record every call; a thousand walks of records fill the heap too
+    jest.clearAllMocks();
+    spies.splice(0).forEach((spy) => spy.mockRestore());
+    if (problems.length === 0) continue;
+    const asked = content.asked.map(({ address }) => {
+      const { pathname, search } = new URL(address);
+      return pathname + search;
+    });
+    const answers = seed === undefined ? "the catalogue's own answers" : `seed ${seed}`;
+    failures.push(
+      `${answers} (asked for ${asked.join(', ') || 'nothing'}):\n  ${[...new Set(problems)].join('\n  ')}`,
+    );
+  }
+  content.seed = undefined;
+  await AsyncStorage.clear();
+  return failures;
+}
+
+/** Fails with the seeds whose answers made something go wrong, and notes the time taken. */
+async function overRandomAnswers(name: string, walk: Walk) {
+  const began = Date.now();
+  const failures = await failingSeeds(SEEDS, walk);
+  const heap = Math.round(process.memoryUsage().heapUsed / 2 ** 20);
+  timings.push(
+    `${name}: ${SEEDS.length} answers in ${((Date.now() - began) / 1000).toFixed(1)} s (heap ${heap} MB)`,
+  );
+  const shown = failures.slice(0, REPORTED_SEEDS);
+  if (failures.length > shown.length)
+    shown.push(`… and ${failures.length - shown.length} more seeds`);
+  expect(shown).toEqual([]);
+}
+
+const FUZZ_TIMEOUT_MS = 600_000;
+
+// Each screen is drawn once per answer; a tap that only redraws the same screen (a song card) is
+// left to the screens' own tests, so that a thousand answers stay quick.
+describe('every screen over seeded random answers', () => {
+  it(
+    'Home, with About beside it',
+    async () => {
+      await overRandomAnswers('index', async () => {
+        await show(
+          <>
+            <HomeScreen />
+            <AboutScreen />
+          </>,
+        );
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'the Artists tab and YourArtists, and the Artist page of the first row',
+    async () => {
+      await overRandomAnswers('artists', async () => {
+        const artistRoute = captureRoute('Artist');
+        await show(
+          <>
+            <ArtistsTabScreen />
+            <YourArtistsScreen {...routeProps('YourArtists', { title: 'Show Artists' })} />
+          </>,
+        );
+        if (!(await pressFirst(/^openArtist-/)) || !artistRoute.params) return;
+        await cleanup();
+        // the page asks for the songs of whatever id the row held
+        await show(<ArtistScreen {...routeProps('Artist', artistRoute.params)} />);
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    "an Artist page, 'Start Playing' with its now-playing bar, and the player screen with its queue",
+    async () => {
+      await overRandomAnswers('artists_songs', async (seed) => {
+        // a route carries the record as the artists list decoded it
+        const artist = decodeArtist(catalogue.artists[seed % catalogue.artists.length])!;
+        const params = { artistImg: artist.image, artistName: artist.aka ?? '', artist };
+        await startAndOpenPlayer(<ArtistScreen {...routeProps('Artist', params)} />);
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    "a Playlist page, 'Start Playing' with its now-playing bar, and the player screen with its queue",
+    async () => {
+      await overRandomAnswers('songs', async (seed) => {
+        const playlistId = CATEGORY_KEYS[seed % CATEGORY_KEYS.length];
+        const params = { playlistId, title: `${playlistId} songs`, artistImg: '' };
+        await startAndOpenPlayer(<PlayListScreen {...routeProps('PlayListPage', params)} />);
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'Movies, and the first movie opened',
+    async () => {
+      await overRandomAnswers('movies', async () => {
+        await show(<MoviesScreen />);
+        await pressFirst(/^movieTile-/);
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'Search with a term',
+    async () => {
+      await overRandomAnswers('search', async (seed) => {
+        await show(<SearchScreen />);
+        const term = catalogue.artists[seed % catalogue.artists.length].aka;
+        await fireEvent.changeText(screen.getByTestId('searchField'), term);
+        await answered();
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+// A harness that cannot fail proves nothing: these stand-ins break on answers whose first artist
+// is not the catalogue's, as a faulty screen would, and must be caught in each way they can fail.
+const FIRST_ARTIST = catalogue.artists[0].aka;
+const firstArtist = () => getArtists().then((answer) => answer.items?.[0]?.aka);
+
+function ThrowsWhileDrawing() {
+  const [aka, setAka] = useState<string | null>(null);
+  useEffect(() => {
+    void firstArtist().then(
+      (found) => setAka(found ?? ''),
+      () => setAka(''),
+    );
+  }, []);
+  if (aka !== null && aka !== FIRST_ARTIST) throw new Error('an unexpected first artist');
+  return <Text>{aka}</Text>;
+}
+
+describe('the harness', () => {
+  it.each([
+    ['an error that no boundary catches', () => <ThrowsWhileDrawing />],
+    [
+      'an error that a boundary catches',
+      () => (
+        <ErrorBoundary name="fragile" message="Could not be shown.">
+          <ThrowsWhileDrawing />
+        </ErrorBoundary>
+      ),
+    ],
+  ])('reports %s with its seed', async (_label, fragile) => {
+    const walk = () => show(fragile());
+    expect(await failingSeeds([undefined], walk)).toEqual([]);
+    const failures = await failingSeeds(SEEDS.slice(0, 40), walk);
+    expect(failures.length).toBeGreaterThan(0);
+    for (const failure of failures) {
+      expect(failure).toMatch(/^seed \d+ \(asked for \/api\/artists\)/);
+      expect(failure).toContain('an unexpected first artist');
+    }
+  });
+
+  it("hands the catalogue's own answers to the screens when no seed is set", async () => {
+    content.seed = undefined;
+    await show(<HomeScreen />);
+    const firstSong = catalogue.homeIndex.topTen[0];
+    expect(screen.getByTestId(`songCard-${idText(firstSong.id)}`)).toBeTruthy();
+    await cleanup();
+    const params = { playlistId: 'top_ten', title: 'Top ten', artistImg: '' };
+    await startAndOpenPlayer(<PlayListScreen {...routeProps('PlayListPage', params)} />);
+    expect(screen.getByTestId('playerTitle')).toHaveTextContent(catalogue.songs.top_ten[0].title);
+    expect(problems).toEqual([]);
+  });
+});
