@@ -346,6 +346,7 @@ describe('the harness', () => {
 
   it("hands the catalogue's own answers to the screens when no seed is set", async () => {
     content.seed = undefined;
+    problems.length = 0;
     await show(<HomeScreen />);
     const firstSong = catalogue.homeIndex.topTen[0];
     expect(screen.getByTestId(`songCard-${idText(firstSong.id)}`)).toBeTruthy();
