@@ -55,12 +55,25 @@ function forwardToContentServer(request, response) {
   request.pipe(upstream);
 }
 
-// The web build leaves out what it never runs (webStandIns/ says why for each). Only imports by
-// the app's own code are turned, and only on the web: native builds keep the real packages.
+// The web build leaves out what it never runs (webStandIns/ says why for each). Each turn names
+// who imports what, and applies on the web only: native builds keep the real packages.
 const STAND_INS = path.join(__dirname, 'webStandIns');
 const EXPO_AUDIO_BUILD = `${path.sep}node_modules${path.sep}expo-audio${path.sep}build${path.sep}`;
 
+// Packages that take the whole of `react-native` (a namespace import, or a plain require) would
+// bring every export of react-native-web along; they get the names they use instead.
+const WHOLE_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const WHOLE_REACT_NATIVE_TAKERS =
+  /[\\/]node_modules[\\/](@react-native-community[\\/]slider[\\/]dist[\\/]|@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$)/;
+
 function webStandIn(origin, moduleName) {
+  if (WHOLE_REACT_NATIVE.has(moduleName) && WHOLE_REACT_NATIVE_TAKERS.test(origin)) {
+    return path.join(STAND_INS, 'reactNativeNames.ts');
+  }
   if (origin.includes(EXPO_AUDIO_BUILD)) {
     if (moduleName === './AudioRecorder.web' || moduleName === './AudioPlaylist.web') {
       return path.join(STAND_INS, 'expoAudioUnused.ts');
