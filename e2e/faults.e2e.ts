@@ -122,18 +122,16 @@ describe('the web build over faulty answers', () => {
     300_000,
   );
 
-  it.each(['missing-file', 'not-audio'] as const)(
-    '"%s" on the song files: playing one is harmless and every answer still shows',
-    async (kind) => {
-      await runAll(kind, [
-        {
-          label: `${kind} on the song files`,
-          faults: [['uploads/songs', kind]],
-          plan: { good: new Set(ENDPOINTS), play: true },
-        },
-      ]);
-    },
-  );
+  it('song files that 404 or are not audio: playing one is harmless, every answer still shows', async () => {
+    await runAll(
+      'song files',
+      (['missing-file', 'not-audio'] as const).map((kind) => ({
+        label: `${kind} on the song files`,
+        faults: [['uploads/songs', kind]],
+        plan: { good: new Set(ENDPOINTS), play: true },
+      })),
+    );
+  }, 300_000);
 
   it(`${FUZZ_LOADS} page loads of seeded random answers on all six at once`, async () => {
     const seeds = Array.from({ length: FUZZ_LOADS }, (_, at) => FIRST_SEED + at);
