@@ -17,7 +17,7 @@ const startedAt = Date.now();
 const timings: string[] = [];
 
 // FAULT_WALK_LANES sets how many walks run at once (one demo server each).
-const LANES = Math.max(1, Number(process.env.FAULT_WALK_LANES ?? 3));
+const LANES = Math.max(1, Number(process.env.FAULT_WALK_LANES ?? 4));
 const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
 
 beforeAll(async () => {
