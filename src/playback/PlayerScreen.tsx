@@ -2,8 +2,6 @@
  * The full-screen player. It shows what the player says is playing, never what the route
  * carries, with the full controls and, on request, the player's queue in a sheet.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +17,7 @@ import { debugLog } from '@/lib/debugLog';
 import { goBack, navigateByName } from '@/lib/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 import { getAudioFileNameV2, imageSource } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
 import { isAndroid } from '@/platform/detection';
@@ -97,7 +96,7 @@ function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void 
             hitSlop={spacing.sm}
             style={styles.headerButton}
           >
-            <Ionicons name="close" size={36} color={colors.white} />
+            <Icon family="Ionicons" name="close" size={36} color={colors.white} />
           </Pressable>
           <Text style={styles.headerTitle}>Playlist</Text>
           <View style={styles.headerButton} />
@@ -153,7 +152,7 @@ export function PlayerScreen(_props: ScreenProps<'Player'>) {
           hitSlop={spacing.sm}
           style={styles.headerButton}
         >
-          <Ionicons name="chevron-down" size={28} color={colors.white} />
+          <Icon family="Ionicons" name="chevron-down" size={28} color={colors.white} />
         </Pressable>
         <Text style={styles.headerTitle}>Now Streaming</Text>
         <Pressable
@@ -164,7 +163,7 @@ export function PlayerScreen(_props: ScreenProps<'Player'>) {
           hitSlop={spacing.sm}
           style={styles.headerButton}
         >
-          <MaterialIcons name="queue-music" size={28} color={colors.white} />
+          <Icon family="MaterialIcons" name="queue-music" size={28} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.body}>{track && <NowPlaying track={track} />}</View>

@@ -1,11 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,12 +16,13 @@ import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { navigationRef, openDrawer } from '@/lib/navigateByName';
 import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { Icon, type IconName } from '@/lib/Icon';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type IoniconName = IconName<'Ionicons'>;
 
 const MENU_FAILED_MESSAGE = 'The menu could not be shown.';
 
@@ -56,7 +54,9 @@ function tabOptions(route: TabRoute) {
   return {
     tabBarLabel: label,
     tabBarButtonTestID: `tab-${route}`,
-    tabBarIcon: ({ color }: { color: string }) => <Ionicons name={icon} size={25} color={color} />,
+    tabBarIcon: ({ color }: { color: string }) => (
+      <Icon family="Ionicons" name={icon} size={25} color={color} />
+    ),
   };
 }
 
@@ -103,7 +103,7 @@ function MenuButton() {
       accessibilityLabel="Open menu"
       testID="menuButton"
     >
-      <MaterialIcons name="menu" size={26} color={colors.white} />
+      <Icon family="MaterialIcons" name="menu" size={26} color={colors.white} />
     </Pressable>
   );
 }

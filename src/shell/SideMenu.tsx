@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
@@ -8,6 +7,7 @@ import { closeDrawer, navigateByName } from '@/lib/navigateByName';
 import { openPlaylistPage } from '@/lib/navigation';
 import type { TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { Icon, type IconName } from '@/lib/Icon';
 
 import {
   categoryPage,
@@ -22,11 +22,11 @@ import { APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type MenuIconName = IconName<'MaterialCommunityIcons'>;
 
 export type MenuItem =
-  | { name: string; route: TabRoute | 'About'; icon: IconName }
-  | { name: string; route: '__action'; call: CategoryKey | 'share'; icon: IconName };
+  | { name: string; route: TabRoute | 'About'; icon: MenuIconName }
+  | { name: string; route: '__action'; call: CategoryKey | 'share'; icon: MenuIconName };
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { name: 'Home', route: 'Home', icon: 'home' },
@@ -107,7 +107,12 @@ export function SideMenu() {
             >
               <View style={styles.iconBox}>
                 {showIcons && (
-                  <MaterialCommunityIcons name={item.icon} size={20} color={colors.white} />
+                  <Icon
+                    family="MaterialCommunityIcons"
+                    name={item.icon}
+                    size={20}
+                    color={colors.white}
+                  />
                 )}
               </View>
               <Text style={styles.label}>{item.name}</Text>

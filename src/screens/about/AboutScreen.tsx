@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Dimensions,
   Image,
@@ -14,6 +13,7 @@ import { ABOUT_VERSION, aboutBiography } from './aboutContent';
 
 import { goBack } from '@/lib/navigateByName';
 import { colors, spacing } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 
 const TEXT_WIDTH = (Dimensions.get('window').width * 2) / 3;
 
@@ -32,7 +32,7 @@ export function AboutScreen() {
             style={styles.back}
             testID="aboutBack"
           >
-            <Ionicons name="arrow-back" size={24} color={colors.white} />
+            <Icon family="Ionicons" name="arrow-back" size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.headerTitle} testID="aboutTitle">
             About DJZelvor

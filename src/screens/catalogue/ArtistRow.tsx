@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors, spacing } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/content/records';
 
@@ -59,7 +59,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
         style={styles.menu}
         testID={`artistMenu-${id}`}
       >
-        <Ionicons name="ellipsis-vertical" size={20} color={colors.white} />
+        <Icon family="Ionicons" name="ellipsis-vertical" size={20} color={colors.white} />
       </Pressable>
     </View>
   );

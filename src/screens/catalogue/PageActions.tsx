@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { pageStyles } from './pageStyles';
 
 import { colors } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 
 export type PageActionsProps = {
   onShare: () => void;
@@ -20,7 +20,7 @@ export function PageActions({ onShare, onStartPlaying }: PageActionsProps) {
         style={pageStyles.shareButton}
         testID="shareButton"
       >
-        <Ionicons name="add" size={16} color={colors.white} />
+        <Icon family="Ionicons" name="add" size={16} color={colors.white} />
         <Text style={pageStyles.shareText}>Share</Text>
       </Pressable>
       <Pressable

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 
 export type PageHeaderProps = {
   title: string;
@@ -24,7 +24,7 @@ export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps)
         style={styles.button}
         testID="headerBackButton"
       >
-        <Ionicons name="arrow-back" size={24} color={colors.white} />
+        <Icon family="Ionicons" name="arrow-back" size={24} color={colors.white} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="headerTitle">
@@ -47,7 +47,7 @@ export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps)
         style={styles.button}
         testID="headerMenuButton"
       >
-        <Ionicons name="ellipsis-vertical" size={22} color={colors.white} />
+        <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.white} />
       </Pressable>
     </View>
   );

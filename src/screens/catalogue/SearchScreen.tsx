@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useContentLoad } from './useContentLoad';
 import { debugLog } from '@/lib/debugLog';
 import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
 import { colors, spacing } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
 import { categoryPage, currentYear, songs_2018 } from '@/content/categories';
@@ -154,7 +154,7 @@ export function SearchScreen() {
           </View>
         ) : (
           <View style={styles.placeholder} testID="searchPlaceholder">
-            <Ionicons name="search" size={90} color={colors.muted} />
+            <Icon family="Ionicons" name="search" size={90} color={colors.muted} />
             <Text style={styles.placeholderTitle}>Search DJ Zelvor</Text>
             <Text style={styles.placeholderText}>Find your favorite Ugandan music and artist</Text>
           </View>

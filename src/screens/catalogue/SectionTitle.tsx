@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors } from '@/lib/theme';
+import { Icon } from '@/lib/Icon';
 
 export type SectionTitleProps = {
   title: string;
@@ -27,7 +27,7 @@ export function SectionTitle({ title, onTitleClick }: SectionTitleProps) {
         <Text style={styles.title}>{title}</Text>
       </View>
       <View style={styles.iconBox}>
-        <Ionicons name="chevron-forward" size={20} color={colors.sectionTitle} />
+        <Icon family="Ionicons" name="chevron-forward" size={20} color={colors.sectionTitle} />
       </View>
     </Pressable>
   );
