@@ -8,8 +8,10 @@ import Slider from '@react-native-community/slider';
 import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Back, Forward, Pause, Play, Seek } from './controlActions';
 import { formatTime } from './formatTime';
 import { usePlaybackState, useProgress } from './hooks';
+import { useMediaKeySwipes } from './mediaKeys';
 import * as player from './player';
 import { Event, State } from './player';
 
@@ -23,78 +25,7 @@ const ICON_NORMAL = 34;
 const ICON_SKIP = 28;
 const ICON_SIDE = 24;
 
-// ---------------------------------------------------------------- actions
-
-/** Asks the player to play; a failure is ignored. */
-export async function Play(): Promise<void> {
-  try {
-    await player.play();
-  } catch {
-    // the controls never report a failed request
-  }
-}
-
-/** Asks the player to pause; a failure is ignored. */
-export async function Pause(): Promise<void> {
-  try {
-    await player.pause();
-  } catch {
-    // the controls never report a failed request
-  }
-}
-
-/** Seeks to the nearest whole second (a half rounds up) and then plays; a failed seek plays nothing. */
-export async function Seek(value: number): Promise<void> {
-  const second = Math.floor(value + 0.5);
-  try {
-    await player.seekTo(second);
-  } catch {
-    return;
-  }
-  try {
-    await player.play();
-  } catch {
-    // the controls never report a failed request
-  }
-}
-
-/** Pauses and moves to the previous track, then runs swipeRight; it leaves the player paused. */
-export async function Back(swipeRight?: () => void): Promise<void> {
-  try {
-    await player.pause();
-  } catch {
-    // ignored: the skip is still asked for
-  }
-  try {
-    await player.skipToPrevious();
-  } catch {
-    // at the first track the player stays where it is
-  }
-  swipeRight?.();
-}
-
-/**
- * Starts two chains at once: pause, skip to next and swipeLeft; and Seek(0). The player hears
- * pause, seek to 0, then skip and play as their answers come, so the next track starts from
- * its beginning, and on the last track (where the skip fails) that track starts again.
- */
-export async function Forward(swipeLeft?: () => void): Promise<void> {
-  const skipping = (async () => {
-    try {
-      await player.pause();
-    } catch {
-      // ignored: the skip is still asked for
-    }
-    try {
-      await player.skipToNext();
-    } catch {
-      // no next track: the seek to 0 restarts the current one
-    }
-    swipeLeft?.();
-  })();
-  const restarting = Seek(0);
-  await Promise.all([skipping, restarting]);
-}
+export { Back, Forward, Pause, Play, Seek } from './controlActions';
 
 // ---------------------------------------------------------------- parts
 
@@ -173,6 +104,8 @@ export type ControlRowProps = {
 /** Shuffle and repeat (never enabled) around back, play/pause and forward. */
 export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
   const state = usePlaybackState();
+  // the browser's next and previous keys then redraw what a press of Forward or Back would
+  useMediaKeySwipes({ swipeLeft, swipeRight });
   return (
     <View style={styles.row} testID="controlRow">
       <IconButton icon="shuffle" size={ICON_SIDE} label="Shuffle" testID="shuffleButton" disabled />

@@ -190,7 +190,9 @@ describe('a file that cannot be played', () => {
 
   it('when nothing in the queue plays, stops on the last track without going round again', async () => {
     for (const n of [1, 2, 3]) fakeAudio.unreachable.add(urlOf(n));
-    await playQueue(3);
+    await loadQueue(3);
+    await settle();
+    await player.play();
     await settle(30);
     expect(await player.getState()).toBe(State.Stopped);
     expect(await player.getCurrentTrack()).toBe('t3');
@@ -346,19 +348,21 @@ describe('a pause or play from outside the app', () => {
 
   it('is not fooled by a status sent before the last request', async () => {
     await playQueue(1);
+    const { states } = recordEvents();
     // Two quick taps: the pause's status is still on its way when play is asked for.
     void player.pause();
     void player.play();
-    const { states } = recordEvents();
     await settle();
-    expect(states).toEqual([]);
+    // the two requests' own changes, and no flip back when the pause's status arrives
+    expect(states).toEqual([State.Paused, State.Playing]);
     expect(await player.getState()).toBe(State.Playing);
 
     void player.play();
     void player.pause();
     states.length = 0;
     await settle();
-    expect(states).toEqual([]);
+    // the pause's own change, and no flip back from the status the play left on its way
+    expect(states).toEqual([State.Paused]);
     expect(await player.getState()).toBe(State.Paused);
     expect(engine().playing).toBe(false);
   });
@@ -433,5 +437,72 @@ describe('after the end of the queue', () => {
     await settle();
     expect(await player.getState()).toBe(State.Playing);
     expect(await player.getPosition()).toBe(0);
+  });
+});
+
+describe('a start asks for sound before anything else hears of it', () => {
+  const start = (tracks = sampleTracks(4), id = 't3') =>
+    player.inOrder([
+      () => player.reset(),
+      () => player.add(tracks),
+      () => player.skip(id),
+      () => player.play(),
+    ]);
+
+  it('hands the engine the tapped file and plays it within the caller’s own stretch', async () => {
+    await playQueue(2);
+    const { states, changes } = recordEvents();
+    const loadsBefore = engine().loads.length;
+    const asked = jest.spyOn(engine(), 'play');
+    const started = start();
+    // nothing awaited yet: the engine already has the tapped file, and only that one, and plays
+    expect(engine().loads.slice(loadsBefore)).toEqual([sampleTracks(3)[2].url]);
+    expect(asked).toHaveBeenCalled();
+    expect(player.peekState()).toBe(State.Buffering);
+    expect(states).toEqual([]);
+    expect(changes).toEqual([]);
+    await started;
+    await settle(20);
+    // then every step's events, in order
+    expect(changes).toEqual([
+      { track: 0, nextTrack: undefined },
+      { track: undefined, nextTrack: 0 },
+      { track: 0, nextTrack: 2 },
+    ]);
+    expect(states).toEqual([State.None, State.Ready, State.Buffering, State.Playing]);
+    expect(await player.getCurrentTrack()).toBe('t3');
+  });
+
+  it('stops at the first request that fails and makes none after it', async () => {
+    await player.setupPlayer();
+    const play = jest.spyOn(player, 'play');
+    await expect(start(sampleTracks(2), 'missing')).rejects.toThrow('missing');
+    expect(play).not.toHaveBeenCalled();
+    expect(await player.getQueue()).toHaveLength(2);
+    expect(await player.getState()).toBe(State.Ready);
+  });
+
+  it('waits for a request the player cannot answer at once', async () => {
+    await playQueue(1);
+    engine().advance(200);
+    await settle();
+    const order: string[] = [];
+    // Play after the end goes back to the start first, which the engine answers later.
+    await player.inOrder([
+      () => player.play().then(() => order.push('play answered')),
+      async () => order.push('next request'),
+    ]);
+    expect(order).toEqual(['play answered', 'next request']);
+  });
+
+  it('does not deliver an event to a listener removed before it arrives', async () => {
+    await loadQueue(2);
+    await settle();
+    const heard = jest.fn();
+    const subscription = player.addEventListener(Event.PlaybackState, heard);
+    void player.play();
+    subscription.remove();
+    await settle(20);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

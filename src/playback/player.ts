@@ -8,6 +8,11 @@
  * The engine has the last word: a file it cannot play is passed over (the
  * listener is not told), a wait for sound that lasts too long counts as such
  * a file, and a pause or play that the engine makes by itself shows as it is.
+ *
+ * Sound comes first: requests change the queue at once, the engine is handed
+ * the current file once the caller's stretch of work is done (or at once by
+ * play), and events reach their listeners after that, so a tap asks for sound
+ * before anything on screen redraws.
  */
 import {
   type AudioPlayer,
@@ -37,6 +42,12 @@ export enum Event {
   PlaybackTrackChanged = 'playback-track-changed',
   RemotePlay = 'remote-play',
   RemotePause = 'remote-pause',
+  /** The browser's media session only; Android and iOS answer their skip and seek buttons natively. */
+  RemoteNext = 'remote-next',
+  RemotePrevious = 'remote-previous',
+  RemoteSeek = 'remote-seek',
+  RemoteJumpForward = 'remote-jump-forward',
+  RemoteJumpBackward = 'remote-jump-backward',
 }
 
 export enum Capability {
@@ -57,6 +68,10 @@ export type PlayerOptions = {
 
 export type PlaybackStateEvent = { state: State };
 export type TrackChangedEvent = { track: number | undefined; nextTrack: number | undefined };
+/** Seconds from the start of the track. */
+export type RemoteSeekEvent = { position: number };
+/** Seconds to move by, forward or backward as the event says. */
+export type RemoteJumpEvent = { interval: number };
 
 export type Subscription = { remove(): void };
 
@@ -67,7 +82,9 @@ type Listener = (payload?: any) => void;
 
 // ---------------------------------------------------------------- events
 
-const listeners = new Map<Event, Set<Listener>>();
+type Entry = { listener: Listener; live: boolean };
+
+const listeners = new Map<Event, Set<Entry>>();
 
 export function addEventListener(event: Event, listener: Listener): Subscription {
   let set = listeners.get(event);
@@ -75,18 +92,113 @@ export function addEventListener(event: Event, listener: Listener): Subscription
     set = new Set();
     listeners.set(event, set);
   }
-  set.add(listener);
-  return { remove: () => set.delete(listener) };
+  const entry: Entry = { listener, live: true };
+  set.add(entry);
+  return {
+    remove: () => {
+      // an event already on its way is not delivered to a listener that has gone
+      entry.live = false;
+      set.delete(entry);
+    },
+  };
 }
 
-/** Delivers an event to its listeners; one failing listener does not stop the others. */
+type Queued = { event: Event; payload: unknown };
+
+const queued: Queued[] = [];
+let deliveryPlanned = false;
+
+/**
+ * Sends an event to its listeners once the current stretch of work is done and the engine has
+ * caught up, in the order of emission. A screen shown by the tap that started playback has
+ * subscribed by then and hears the start. One failing listener does not stop the others.
+ */
 export function emit(event: Event, payload?: unknown): void {
-  for (const listener of [...(listeners.get(event) ?? [])]) {
-    try {
-      listener(payload);
-    } catch (error) {
-      debugLog('player event listener failed', event, error);
+  queued.push({ event, payload });
+  if (deliveryPlanned) return;
+  deliveryPlanned = true;
+  afterThisStretch(deliver);
+}
+
+type TaskScheduler = {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
+};
+
+/**
+ * In a browser page, a later task: a tap's task runs on until every promise job is done, and the
+ * audio element starts to load its file only in tasks after it, so redraws wait behind those.
+ * Elsewhere a promise job (rather than queueMicrotask, which fake timers in tests hold back).
+ */
+function afterThisStretch(run: () => void): void {
+  if (typeof document === 'undefined') {
+    void Promise.resolve().then(run);
+    return;
+  }
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(run, { priority: 'background' }).catch(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+function deliver(): void {
+  deliveryPlanned = false;
+  for (let next = queued.shift(); next; next = queued.shift()) {
+    // a listener's request may have moved the queue on
+    catchUpEngine();
+    for (const entry of [...(listeners.get(next.event) ?? [])]) {
+      if (!entry.live) continue;
+      try {
+        entry.listener(next.payload);
+      } catch (error) {
+        debugLog('player event listener failed', next.event, error);
+      }
     }
+  }
+}
+
+let catchUpPlanned = false;
+
+/** The engine gets the current file at the end of the caller's stretch of work. */
+function planCatchUp(): void {
+  if (catchUpPlanned) return;
+  catchUpPlanned = true;
+  void Promise.resolve().then(() => {
+    catchUpPlanned = false;
+    catchUpEngine();
+  });
+}
+
+// ---------------------------------------------------------------- requests
+
+/** Requests that the player had answered before it handed back their promise. */
+const answeredAtOnce = new WeakSet<Promise<unknown>>();
+
+/** A request's promise; one that the player answers as it is made is marked as answered. */
+function request<T>(run: () => T | Promise<T>): Promise<T> {
+  let result: T | Promise<T>;
+  try {
+    result = run();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (result instanceof Promise) return result;
+  const answered = Promise.resolve(result);
+  answeredAtOnce.add(answered);
+  return answered;
+}
+
+/**
+ * Makes requests one after the other, each once the one before has answered; the first failure
+ * ends the run with that failure and the later requests are not made. A request the player
+ * answers as it is made lets the next one go at once, inside the caller's own task, so a tap's
+ * reset, add, skip and play reach the engine before the tap's handler returns.
+ */
+export async function inOrder(requests: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const next of requests) {
+    const answer = next();
+    if (!answeredAtOnce.has(answer)) await answer;
   }
 }
 
@@ -100,11 +212,20 @@ export function registerPlaybackService(factory: () => PlaybackServiceTask): voi
   serviceFactory = factory;
 }
 
-/** Starts the registered playback service the first time the player is set up. */
+/**
+ * Starts the registered playback service the first time the player is set up, and in the
+ * browser the answers to its media keys.
+ */
 function startPlaybackService(): void {
-  if (serviceStarted || !serviceFactory) return;
+  if (serviceStarted) return;
   serviceStarted = true;
-  serviceFactory()().catch((error: unknown) => debugLog('playback service failed', error));
+  if (webMediaSession()) {
+    // Loaded here rather than imported: the media keys act through the controls, which are
+    // built on this module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./mediaKeys') as typeof import('./mediaKeys')).answerMediaKeys();
+  }
+  serviceFactory?.()().catch((error: unknown) => debugLog('playback service failed', error));
 }
 
 // ---------------------------------------------------------------- state
@@ -140,6 +261,10 @@ function freshPlayer() {
     /** The current load cannot be played; the next Play tries it again. */
     failed: false,
     bufferingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The current track changed and the engine still holds the file before it. */
+    engineBehind: false,
+    /** The remote controls offered, from the options of the first set-up. */
+    capabilities: Object.values(Capability) as Capability[],
     unwatchMedia: () => {},
     state: State.None,
   };
@@ -211,31 +336,111 @@ function showOnLockScreen(track: Track): void {
       { title: track.title, artist: track.artist, artworkUrl: imageSource(track.artwork) },
       { showSeekForward: false, showSeekBackward: false },
     );
-    routeRemoteCommands();
+    offerSessionActions();
   } catch (error) {
     debugLog('lock screen controls failed', error);
   }
 }
 
-/** The browser's media session actions the app answers itself, and the event each one raises. */
-const REMOTE_ACTIONS: [MediaSessionAction, Event][] = [
-  ['play', Event.RemotePlay],
-  ['pause', Event.RemotePause],
+/** In the browser nothing stays on the media session once nothing is loaded. */
+function leaveLockScreen(): void {
+  if (!webMediaSession()) return;
+  try {
+    player.engine?.setActiveForLockScreen(false);
+  } catch (error) {
+    debugLog('lock screen controls failed', error);
+  }
+}
+
+/** The browser's media session, where the app answers its actions itself. */
+function webMediaSession(): MediaSession | undefined {
+  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return undefined;
+  return navigator.mediaSession ?? undefined;
+}
+
+/** Seconds a seek forward or backward moves when the browser names no offset. */
+export const SEEK_OFFSET_SECONDS = 10;
+
+function seekOffset(details: MediaSessionActionDetails): number {
+  const offset = details.seekOffset;
+  return typeof offset === 'number' && Number.isFinite(offset) && offset > 0
+    ? offset
+    : SEEK_OFFSET_SECONDS;
+}
+
+/** Each media session action, the capability that offers it, and the event it raises. */
+const SESSION_ACTIONS: [
+  MediaSessionAction,
+  Capability,
+  (details: MediaSessionActionDetails) => void,
+][] = [
+  ['play', Capability.Play, () => emit(Event.RemotePlay)],
+  ['pause', Capability.Pause, () => emit(Event.RemotePause)],
+  ['nexttrack', Capability.SkipToNext, () => emit(Event.RemoteNext)],
+  ['previoustrack', Capability.SkipToPrevious, () => emit(Event.RemotePrevious)],
+  [
+    'seekto',
+    Capability.SeekTo,
+    ({ seekTime }) => {
+      if (typeof seekTime !== 'number' || !Number.isFinite(seekTime)) return;
+      emit(Event.RemoteSeek, { position: Math.max(0, seekTime) } satisfies RemoteSeekEvent);
+    },
+  ],
+  [
+    'seekforward',
+    Capability.SeekTo,
+    (details) =>
+      emit(Event.RemoteJumpForward, { interval: seekOffset(details) } satisfies RemoteJumpEvent),
+  ],
+  [
+    'seekbackward',
+    Capability.SeekTo,
+    (details) =>
+      emit(Event.RemoteJumpBackward, { interval: seekOffset(details) } satisfies RemoteJumpEvent),
+  ],
 ];
 
 /**
- * Where the platform reports remote commands to JavaScript (the browser's media session), they
- * go to the playback service; on Android and iOS expo-audio answers them natively and the
- * change comes back as status.
+ * The browser's media session actions go out as remote events, each offered when the player
+ * options list its capability. expo-audio sets its own handlers whenever it takes a file or the
+ * lock screen (next and previous cleared, play, pause and seeks straight to the engine), so this
+ * runs after each of those and has the last word.
  */
-function routeRemoteCommands(): void {
-  if (Platform.OS !== 'web' || typeof navigator === 'undefined' || !navigator.mediaSession) return;
-  for (const [action, event] of REMOTE_ACTIONS) {
+function offerSessionActions(): void {
+  const session = webMediaSession();
+  if (!session) return;
+  for (const [action, capability, answer] of SESSION_ACTIONS) {
     try {
-      navigator.mediaSession.setActionHandler(action, () => emit(event));
+      session.setActionHandler(action, player.capabilities.includes(capability) ? answer : null);
     } catch {
       // a browser without this action keeps its own handling
     }
+  }
+}
+
+/**
+ * Tells the browser where the current track stands, so that its media controls show the right
+ * time; cleared while no file is loaded or its length is not known yet.
+ */
+function showPosition(): void {
+  const session = webMediaSession();
+  if (!session || typeof session.setPositionState !== 'function') return;
+  const engine = player.engine;
+  const known = engine && player.index !== undefined && !player.engineBehind && !player.failed;
+  const duration = known ? finite(engine.duration) : 0;
+  try {
+    if (!known || duration === 0) {
+      session.setPositionState();
+      return;
+    }
+    const rate = engine.playbackRate;
+    session.setPositionState({
+      duration,
+      position: Math.min(finite(engine.currentTime), duration),
+      playbackRate: typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : 1,
+    });
+  } catch (error) {
+    debugLog('media session position failed', error);
   }
 }
 
@@ -248,7 +453,10 @@ function startEngine(engine: Engine): void {
   }
 }
 
-/** Makes the track at `index` current and loads it; playback follows playWhenReady. */
+/**
+ * Makes the track at `index` current. The engine gets the file when the caller's stretch of work
+ * is done, or at once when play asks for it, so a reset, add and skip in a row load one file.
+ */
 function load(index: number | undefined): void {
   const previous = player.index;
   player.index = index;
@@ -259,21 +467,32 @@ function load(index: number | undefined): void {
   player.endHandled = false;
   player.failed = false;
   stopBufferingTimer();
-  const engine = player.engine;
-  const track = currentTrack();
-  if (engine) {
-    // Paused first, so the engine starts nothing by itself on the new file: every play of it
-    // comes from here, where its failure is caught.
-    engine.pause();
-    engine.replace(track ? { uri: audioSource(track.url) } : null);
-    watchMedia(engine);
-    if (track) {
-      showOnLockScreen(track);
-      if (player.playWhenReady) startEngine(engine);
-    }
-  }
+  player.engineBehind = true;
+  planCatchUp();
   publishTrackChange(previous);
   publishState();
+}
+
+/** Hands the engine the current track's file, if it does not have it yet; playback follows playWhenReady. */
+function catchUpEngine(): void {
+  if (!player.engineBehind) return;
+  player.engineBehind = false;
+  const engine = player.engine;
+  if (!engine) return;
+  const track = currentTrack();
+  // Paused first, so the engine starts nothing by itself on the new file: every play of it
+  // comes from here, where its failure is caught.
+  engine.pause();
+  engine.replace(track ? { uri: audioSource(track.url) } : null);
+  watchMedia(engine);
+  if (!track) {
+    leaveLockScreen();
+  } else {
+    // sound first; the lock screen can follow
+    if (player.playWhenReady) startEngine(engine);
+    showOnLockScreen(track);
+  }
+  showPosition();
 }
 
 function watchMedia(engine: Engine): void {
@@ -324,11 +543,13 @@ function liveReport(engine: Engine): EngineReport {
 /** Every status of the engine, and on the web every event of its audio element. */
 function onEngineChange(status?: AudioStatus): void {
   const engine = player.engine;
-  if (!engine) return;
+  // While the engine is behind, what it says is about the file before.
+  if (!engine || player.engineBehind) return;
   let report = readMediaElement(engine) ?? (status ? statusReport(status) : undefined);
   if (!report) return;
   if (player.index === undefined || player.failed) {
     publishState();
+    showPosition();
     return;
   }
   if (report.error) {
@@ -345,6 +566,7 @@ function onEngineChange(status?: AudioStatus): void {
   if (report.finished && takeEnd()) return;
   followEngine(report);
   publishState();
+  showPosition();
 }
 
 /** Moves on at the end of a file that was heard; false when this end is not to be taken. */
@@ -376,6 +598,7 @@ function cannotPlay(reason: string): void {
   player.failed = true;
   player.loaded = false;
   player.sounding = false;
+  showPosition();
   if (!player.playWhenReady) {
     publishState();
     return;
@@ -421,6 +644,7 @@ function watchBuffering(state: State): void {
 
 function onBufferingTimeout(): void {
   player.bufferingTimer = undefined;
+  catchUpEngine();
   const engine = player.engine;
   if (!engine || deriveState() !== State.Buffering) return;
   const now = liveReport(engine);
@@ -446,6 +670,7 @@ export async function setupPlayer(options?: PlayerOptions): Promise<void> {
     shouldRouteThroughEarpiece: false,
   });
   if (player.engine) return;
+  if (options) player.capabilities = [...options.capabilities];
   const engine = createAudioPlayer(null, { updateInterval: 500 });
   player.engine = engine;
   player.statusSubscription = engine.addListener('playbackStatusUpdate', (status) =>
@@ -456,69 +681,90 @@ export async function setupPlayer(options?: PlayerOptions): Promise<void> {
 }
 
 /** Stops playback and empties the queue. */
-export async function reset(): Promise<void> {
-  requireEngine();
-  player.playWhenReady = false;
-  player.pausedByRequest = false;
-  player.queue = [];
-  load(undefined);
-  player.ended = false;
-  publishState();
+export function reset(): Promise<void> {
+  return request(() => {
+    requireEngine();
+    player.playWhenReady = false;
+    player.pausedByRequest = false;
+    player.queue = [];
+    load(undefined);
+    player.ended = false;
+    publishState();
+  });
 }
 
 /** Appends tracks; the first track of an empty queue becomes current. */
-export async function add(tracks: Track[]): Promise<void> {
-  requireEngine();
-  const wasEmpty = player.queue.length === 0 || player.index === undefined;
-  player.queue = [...player.queue, ...tracks.map((track) => ({ ...track }))];
-  if (wasEmpty && tracks.length > 0) load(player.queue.length - tracks.length);
+export function add(tracks: Track[]): Promise<void> {
+  return request(() => {
+    requireEngine();
+    const wasEmpty = player.queue.length === 0 || player.index === undefined;
+    player.queue = [...player.queue, ...tracks.map((track) => ({ ...track }))];
+    if (wasEmpty && tracks.length > 0) load(player.queue.length - tracks.length);
+  });
 }
 
 /** Makes the track with the given id current; fails when no track has that id. */
-export async function skip(id: string): Promise<void> {
-  requireEngine();
-  const index = player.queue.findIndex((track) => track.id === id);
-  if (index < 0) throw new Error(`No track with the id ${id} in the queue`);
-  load(index);
+export function skip(id: string): Promise<void> {
+  return request(() => {
+    requireEngine();
+    const index = player.queue.findIndex((track) => track.id === id);
+    if (index < 0) throw new Error(`No track with the id ${id} in the queue`);
+    load(index);
+  });
 }
 
-export async function skipToNext(): Promise<void> {
-  requireEngine();
-  const next = (player.index ?? -1) + 1;
-  if (player.index === undefined || next >= player.queue.length) {
-    throw new Error('There is no next track');
-  }
-  load(next);
-}
-
-export async function skipToPrevious(): Promise<void> {
-  requireEngine();
-  if (player.index === undefined || player.index === 0) {
-    throw new Error('There is no previous track');
-  }
-  load(player.index - 1);
-}
-
-export async function play(): Promise<void> {
-  const engine = requireEngine();
-  player.pausedByRequest = false;
-  if (player.index === undefined) return;
-  if (player.failed) {
-    // A file that failed gets one more try; failing again moves the queue on.
-    player.playWhenReady = true;
-    load(player.index);
-    return;
-  }
-  if (player.ended) {
-    // Playing after the end starts the last track again.
-    player.ended = false;
-    player.heard = false;
-    player.endHandled = false;
-    try {
-      await engine.seekTo(0);
-    } catch (error) {
-      debugLog('could not go back to the start', error);
+export function skipToNext(): Promise<void> {
+  return request(() => {
+    requireEngine();
+    const next = (player.index ?? -1) + 1;
+    if (player.index === undefined || next >= player.queue.length) {
+      throw new Error('There is no next track');
     }
+    load(next);
+  });
+}
+
+export function skipToPrevious(): Promise<void> {
+  return request(() => {
+    requireEngine();
+    if (player.index === undefined || player.index === 0) {
+      throw new Error('There is no previous track');
+    }
+    load(player.index - 1);
+  });
+}
+
+/** Plays; the engine is asked for sound before this returns, unless the queue had ended. */
+export function play(): Promise<void> {
+  return request(() => {
+    const engine = requireEngine();
+    player.pausedByRequest = false;
+    if (player.index === undefined) return undefined;
+    if (player.failed) {
+      // A file that failed gets one more try; failing again moves the queue on.
+      player.playWhenReady = true;
+      load(player.index);
+      catchUpEngine();
+      return undefined;
+    }
+    if (player.ended) return playAgain(engine);
+    player.playWhenReady = true;
+    if (player.engineBehind) catchUpEngine();
+    else startEngine(engine);
+    publishState();
+    return undefined;
+  });
+}
+
+/** Playing after the end starts the last track again. */
+async function playAgain(engine: Engine): Promise<void> {
+  player.ended = false;
+  player.heard = false;
+  player.endHandled = false;
+  try {
+    await engine.seekTo(0);
+  } catch (error) {
+    debugLog('could not go back to the start', error);
   }
   player.playWhenReady = true;
   startEngine(engine);
@@ -526,17 +772,21 @@ export async function play(): Promise<void> {
 }
 
 /** Pauses; after the end of the queue too, so that Back and Play show and act as paused. */
-export async function pause(): Promise<void> {
-  const engine = requireEngine();
-  player.playWhenReady = false;
-  if (player.index !== undefined) player.pausedByRequest = true;
-  engine.pause();
-  publishState();
+export function pause(): Promise<void> {
+  return request(() => {
+    const engine = requireEngine();
+    player.playWhenReady = false;
+    if (player.index !== undefined) player.pausedByRequest = true;
+    engine.pause();
+    publishState();
+  });
 }
 
 export async function seekTo(seconds: number): Promise<void> {
   const engine = requireEngine();
   if (player.index === undefined) return;
+  // the seek is meant for the current track's file
+  catchUpEngine();
   if (player.ended) {
     player.ended = false;
     player.heard = false;
@@ -545,6 +795,7 @@ export async function seekTo(seconds: number): Promise<void> {
   }
   await engine.seekTo(seconds);
   publishState();
+  showPosition();
 }
 
 /** The current track's id; undefined when the queue is empty or was reset. */
@@ -575,20 +826,25 @@ function finite(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/** Whether the engine holds the current track's file; until then it has nothing to say of it. */
+function engineHasTrack(): boolean {
+  return player.index !== undefined && !player.engineBehind;
+}
+
 export async function getPosition(): Promise<number> {
   const engine = requireEngine();
-  return player.index === undefined ? 0 : finite(engine.currentTime);
+  return engineHasTrack() ? finite(engine.currentTime) : 0;
 }
 
 export async function getDuration(): Promise<number> {
   const engine = requireEngine();
-  return player.index === undefined ? 0 : finite(engine.duration);
+  return engineHasTrack() ? finite(engine.duration) : 0;
 }
 
 /** expo-audio does not report the buffered range; a loaded file counts as buffered whole. */
 export async function getBufferedPosition(): Promise<number> {
   const engine = requireEngine();
-  if (player.index === undefined) return 0;
+  if (!engineHasTrack()) return 0;
   return player.loaded ? finite(engine.duration) : finite(engine.currentTime);
 }
 
@@ -605,5 +861,7 @@ export function resetPlayerForTests(): void {
   player.engine?.remove();
   Object.assign(player, freshPlayer());
   listeners.clear();
+  queued.length = 0;
+  deliveryPlanned = false;
   serviceStarted = false;
 }

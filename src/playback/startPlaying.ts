@@ -1,5 +1,5 @@
 /** The app's one way of starting music: replace the queue with a list and play from a song. */
-import { add, play, reset, skip } from './player';
+import { add, inOrder, play, reset, skip } from './player';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist, type SavedPlaylist } from './savedPlaylist';
 import { storeData } from './storage';
 import { isPlayable } from './tracks';
@@ -8,18 +8,23 @@ import type { Track } from './types';
 import { idText, type SongRecord } from '@/content/records';
 import { debugLog } from '@/lib/debugLog';
 
-/** Replaces the queue with the tracks and plays from the one with startId; each step waits for the last. */
+/**
+ * Replaces the queue with the tracks and plays from the one with startId; each step waits for the
+ * last, and steps the player answers at once go at once, so the sound is asked for within the tap.
+ */
 export async function togglePlayback(tracks?: Track[], startId: string = '0'): Promise<void> {
-  debugLog(JSON.stringify(tracks));
+  debugLog(tracks); // written out in development builds only
   debugLog('----- the track --- ' + startId);
   if (!tracks) return;
-  await reset();
-  await add(tracks);
+  const steps = [() => reset(), () => add(tracks)];
   if (startId !== '0') {
-    debugLog('----- the track to skip to is set ---');
-    await skip(startId);
+    steps.push(() => {
+      debugLog('----- the track to skip to is set ---');
+      return skip(startId);
+    });
   }
-  await play();
+  steps.push(() => play());
+  await inOrder(steps);
 }
 
 export type TrackBuilder = (songs: readonly SongRecord[], key?: string) => Track[];
@@ -74,11 +79,13 @@ export function startPlaying({
     debugLog('nothing to play in', name);
     return { tracks, startId: undefined, playing: Promise.resolve() };
   }
+  const startId = startIdFor(songs, index, tracks);
+  // The sound is asked for first; the stored list and the footer follow in the same tap.
+  const playing = togglePlayback(tracks, startId);
   const saved: SavedPlaylist = { items: tracks, playlistName: name, currentTrackIndex: index };
   void storeData(SAVED_PLAYLIST_KEY, serializeSavedPlaylist(saved)).then(() =>
     debugLog('-- saved playlist'),
   );
   onStarted();
-  const startId = startIdFor(songs, index, tracks);
-  return { tracks, startId, playing: togglePlayback(tracks, startId) };
+  return { tracks, startId, playing };
 }

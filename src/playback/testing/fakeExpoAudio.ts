@@ -4,8 +4,9 @@
  * `playbackStatusUpdate`, and says `didJustFinish` when a track reaches its end. Like the real
  * engines it can also fail: a file that cannot be loaded reports an error once (later statuses
  * carry none), a connection can drop while playing, data can stop coming (buffering that
- * hangs), and the engine can pause and resume by itself (audio focus, the lock screen).
- * Tests move time on with `advance`.
+ * hangs), and the engine can pause and resume by itself (audio focus, the lock screen). Where a
+ * test puts a browser media session in place, it takes that session over as expo-audio's web
+ * side does. Tests move time on with `advance`.
  */
 type Status = {
   id: string;
@@ -90,6 +91,53 @@ function later(run: () => void): void {
 
 let nextId = 1;
 
+type SessionHandler = ((details: MediaSessionActionDetails) => void) | null;
+
+/** The browser's media session, when a test has put one in place. */
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator.mediaSession ?? undefined);
+}
+
+/**
+ * What expo-audio's browser side does to the media session whenever it takes a file or the lock
+ * screen: play, pause and seeks go straight to the engine, and next, previous and the skips are
+ * cleared unless the seek buttons are asked for.
+ */
+function takeMediaSession(player: FakeAudioPlayer): void {
+  const session = mediaSession();
+  if (!session) return;
+  const set = (action: MediaSessionAction, handler: SessionHandler) => {
+    try {
+      session.setActionHandler(action, handler);
+    } catch {
+      // as expo-audio: an action the browser lacks is left out
+    }
+  };
+  set('play', () => player.play());
+  set('pause', () => player.pause());
+  set('seekto', (details) => void player.seekTo(details.seekTime ?? 0));
+  for (const action of ['seekforward', 'seekbackward', 'nexttrack', 'previoustrack'] as const) {
+    set(action, null);
+  }
+}
+
+function leaveMediaSession(): void {
+  const session = mediaSession();
+  if (!session) return;
+  session.metadata = null;
+  const actions = [
+    'play',
+    'pause',
+    'seekto',
+    'seekforward',
+    'seekbackward',
+    'previoustrack',
+    'nexttrack',
+  ] as const;
+  for (const action of actions) session.setActionHandler(action, null);
+  session.setPositionState?.();
+}
+
 export class FakeAudioPlayer {
   readonly id = String(nextId++);
   uri: string | undefined;
@@ -98,6 +146,7 @@ export class FakeAudioPlayer {
   playing = false;
   isLoaded = false;
   isBuffering = false;
+  playbackRate = 1;
   removed = false;
   lockScreen: { active: boolean; metadata?: object; options?: object } = { active: false };
   /** Every address handed to replace, in order. */
@@ -127,6 +176,7 @@ export class FakeAudioPlayer {
     this.failed = false;
     this.isBuffering = false;
     const generation = ++this.generation;
+    if (this.lockScreen.active) takeMediaSession(this);
     if (!this.uri) return;
     const uri = this.uri;
     this.isBuffering = true;
@@ -147,7 +197,8 @@ export class FakeAudioPlayer {
       this.report();
     };
     if (fakeAudio.slowNetwork) this.pendingLoad = finish;
-    else later(finish);
+    // Fetching takes longer than a report: the file is there after what the caller does next.
+    else later(() => later(finish));
   }
 
   /** Completes a load held back by slowNetwork. */
@@ -186,6 +237,8 @@ export class FakeAudioPlayer {
 
   setActiveForLockScreen(active: boolean, metadata?: object, options?: object): void {
     this.lockScreen = { active, metadata, options };
+    if (active) takeMediaSession(this);
+    else leaveMediaSession();
   }
 
   updateLockScreenMetadata(metadata: object): void {
@@ -194,6 +247,12 @@ export class FakeAudioPlayer {
 
   clearLockScreenControls(): void {
     this.lockScreen = { active: false };
+    leaveMediaSession();
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.playbackRate = rate;
+    this.reportLater();
   }
 
   remove(): void {
@@ -212,6 +271,7 @@ export class FakeAudioPlayer {
       const end = this.status({ didJustFinish: true });
       // Reports after the first were already sent when the app hears the first.
       for (let i = 1; i < fakeAudio.endReports; i++) later(() => this.deliver(end));
+      this.drain();
       this.deliver(end);
       return;
     }
@@ -281,7 +341,7 @@ export class FakeAudioPlayer {
       reasonForWaitingToPlay: '',
       mute: false,
       loop: false,
-      playbackRate: 1,
+      playbackRate: this.playbackRate,
       shouldCorrectPitch: true,
       isLive: false,
       currentOffsetFromLive: null,
@@ -295,14 +355,23 @@ export class FakeAudioPlayer {
     for (const listener of [...this.listeners]) listener(status);
   }
 
+  /** Statuses sent and not delivered yet, oldest first. */
+  private outbox: Status[] = [];
+
+  /** Delivers what was sent before, then this: a native engine's events arrive in order. */
   private report(extra: Partial<Status> = {}): void {
+    this.drain();
     this.deliver(this.status(extra));
+  }
+
+  private drain(): void {
+    for (let next = this.outbox.shift(); next; next = this.outbox.shift()) this.deliver(next);
   }
 
   /** A status as it is now, delivered a moment later, as a native event is. */
   private reportLater(): void {
-    const status = this.status();
-    later(() => this.deliver(status));
+    this.outbox.push(this.status());
+    later(() => this.drain());
   }
 }
 

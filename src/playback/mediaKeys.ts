@@ -1,0 +1,61 @@
+/**
+ * The browser's media keys (a headset's buttons, a keyboard's media keys, the browser's own media
+ * controls) do what the player screen's controls do: next and previous are Forward and Back with
+ * their chains, and every seek is Seek. Play and pause go to the playback service, as the lock
+ * screen's do. Android and iOS answer their own skip and seek buttons natively, so this is for
+ * the web only; the player starts it when it is first set up.
+ */
+import { useEffect, useRef } from 'react';
+
+import { Back, Forward, Seek, SeekBy } from './controlActions';
+import {
+  addEventListener,
+  Event,
+  type RemoteJumpEvent,
+  type RemoteSeekEvent,
+  type Subscription,
+} from './player';
+
+export type Swipes = { swipeLeft?: () => void; swipeRight?: () => void };
+
+/** The callbacks of the full controls on screen, the most recently shown last. */
+const shown: { current: Swipes }[] = [];
+
+function onScreen(): Swipes {
+  return shown[shown.length - 1]?.current ?? {};
+}
+
+/** Subscribes the answers; the subscriptions live as long as the player does. */
+export function answerMediaKeys(): Subscription[] {
+  return [
+    addEventListener(Event.RemoteNext, () => void Forward(onScreen().swipeLeft)),
+    addEventListener(Event.RemotePrevious, () => void Back(onScreen().swipeRight)),
+    addEventListener(Event.RemoteSeek, ({ position }: RemoteSeekEvent) => void Seek(position)),
+    addEventListener(
+      Event.RemoteJumpForward,
+      ({ interval }: RemoteJumpEvent) => void SeekBy(interval),
+    ),
+    addEventListener(
+      Event.RemoteJumpBackward,
+      ({ interval }: RemoteJumpEvent) => void SeekBy(-interval),
+    ),
+  ];
+}
+
+/**
+ * The full controls lend their swipe callbacks while they are shown, so that a media key's
+ * Forward or Back redraws the player screen as a press of the button does.
+ */
+export function useMediaKeySwipes(swipes: Swipes): void {
+  const latest = useRef(swipes);
+  useEffect(() => {
+    latest.current = swipes;
+  });
+  useEffect(() => {
+    shown.push(latest);
+    return () => {
+      const at = shown.indexOf(latest);
+      if (at >= 0) shown.splice(at, 1);
+    };
+  }, []);
+}
