@@ -15,6 +15,11 @@ export type ContentLoadState<D> = {
   hasErrors: boolean;
   /** the kind of the last failure; undefined while none has failed */
   failure: LoadFailure | undefined;
+  /**
+   * set by an answer that held nothing to show (`loading` then stays set), cleared when a request
+   * is sent again: the screen can say so instead of waiting for good
+   */
+  unusable: boolean;
 };
 
 export type ContentLoadOptions<A, D> = {
@@ -59,6 +64,7 @@ export function useContentLoad<A, D>({
     loading: true,
     hasErrors: false,
     failure: undefined,
+    unusable: false,
   });
   // the latest take, so that a screen's closure over its props is the one applied
   const takeRef = useRef(take);
@@ -84,9 +90,15 @@ export function useContentLoad<A, D>({
     const mine = ++sent.current;
     if (fresh) dataRef.current = initialRef.current;
     setState((s) =>
-      s.data === dataRef.current && s.loading && !s.hasErrors
+      s.data === dataRef.current && s.loading && !s.hasErrors && !s.unusable
         ? s
-        : { data: dataRef.current, loading: true, hasErrors: false, failure: undefined },
+        : {
+            data: dataRef.current,
+            loading: true,
+            hasErrors: false,
+            failure: undefined,
+            unusable: false,
+          },
     );
     const current = () => {
       if (gone.current) return false;
@@ -98,7 +110,10 @@ export function useContentLoad<A, D>({
       (answer) => {
         if (!current()) return;
         const data = takeRef.current(answer, dataRef.current);
-        if (data === undefined) return;
+        if (data === undefined) {
+          setState((s) => (s.unusable ? s : { ...s, unusable: true }));
+          return;
+        }
         dataRef.current = data;
         setState((s) => ({ ...s, data, loading: false }));
       },
