@@ -18,6 +18,16 @@ export const colors = {
   downloadButton: 'red',
   downloadText: 'yellow',
   ripple: 'white',
+  /** text and icons on the header colour wherever their colour is not fixed: dark, for contrast */
+  onHeader: '#121212',
+  /** the ground of what stands in for content while it loads */
+  placeholder: '#2C2C2C',
+  /** the action sheet, in the app's dark theme */
+  sheet: '#222325',
+  sheetDestructive: '#FF8A80',
+  /** the keyboard focus ring: dark inside, light outside, so it shows on the header and the page */
+  focusInner: '#000000',
+  focusOuter: '#FFFFFF',
 } as const;
 
 /** The in-app browser's toolbar and controls, as the watch page has always been shown. */
