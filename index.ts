@@ -1,4 +1,5 @@
 import 'expo';
+import '@/content/startUpNow';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appName } from '@/shell/appName';

@@ -10,7 +10,7 @@ import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from './records';
 /** The Movies tab always asks for this many. */
 export const MOVIES_COUNT = 200;
 
-type StartUpAnswers = { index: IndexAnswer; artists: ArtistsAnswer; movies: MoviesAnswer };
+export type StartUpAnswers = { index: IndexAnswer; artists: ArtistsAnswer; movies: MoviesAnswer };
 
 export type StartUpRequest = keyof StartUpAnswers;
 

@@ -7,7 +7,7 @@ import { colors } from '@/lib/theme';
 
 /** The Artists tab: every artist, under the app's own header; loaded once with the tab bar. */
 export function ArtistsTabScreen() {
-  const { data: artists } = useArtistsList();
+  const { data: artists } = useArtistsList({ fromStartUp: true });
   return (
     <View style={styles.page} testID="artistsTabScreen">
       <ArtistList artists={artists} />

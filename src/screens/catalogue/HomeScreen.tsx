@@ -68,7 +68,7 @@ export function HomeScreen() {
   const [startedPlaying, setStartedPlaying] = useState(false);
 
   useEffect(() => {
-    const _getHomeItemsPage = () => load({ request: getHomeHook });
+    const _getHomeItemsPage = () => load({ request: getHomeHook, startUp: 'index' });
     _getHomeItemsPage();
     setUpTrackPlayback();
     __mpDownloadPermissions();

@@ -8,6 +8,7 @@ import { debugLog } from '@/lib/debugLog';
 import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
+import { MOVIES_COUNT } from '@/content/startUp';
 import { idText, type MovieRecord } from '@/content/records';
 import {
   type BrowserOptions,
@@ -18,7 +19,7 @@ import { openInDefaultBrowser } from '@/platform/linking';
 import { setUpTrackPlayback } from '@/playback/setup';
 
 /** The movies list always asks for this many; no further page is requested. */
-export const MOVIES_REQUESTED = 200;
+export const MOVIES_REQUESTED = MOVIES_COUNT;
 
 /**
  * How a watch page is opened. The in-app browser cannot send the extra request header nor take
@@ -106,7 +107,8 @@ export function MoviesScreen() {
   });
 
   useEffect(() => {
-    const _getMoviesDate = () => load({ request: () => getMoviess(MOVIES_REQUESTED) });
+    const _getMoviesDate = () =>
+      load({ request: () => getMoviess(MOVIES_REQUESTED), startUp: 'movies' });
     setUpTrackPlayback();
     _getMoviesDate();
   }, [load]);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '@/lib/debugLog';
 import { ContentRequestError, type ContentRequestFailure } from '@/content/api';
+import { type StartUpAnswers, type StartUpRequest, takeStartUpAnswer } from '@/content/startUp';
 
 /** What went wrong with a request: the client's own kinds, or anything else that threw. */
 export type LoadFailure = ContentRequestFailure | 'other';
@@ -37,6 +38,11 @@ export type LoadRequest<A> = {
   fresh?: boolean;
   /** runs when the answer arrives after a later request was sent; a gone screen hears nothing */
   onDropped?: () => void;
+  /**
+   * The same request as start-up sent it: its answer is taken when it is still waiting (the
+   * screen's first load), and `request` is sent only once that answer has been taken.
+   */
+  startUp?: { [K in StartUpRequest]: StartUpAnswers[K] extends A ? K : never }[StartUpRequest];
 };
 
 export type ContentLoad<A, D> = ContentLoadState<D> & {
@@ -106,7 +112,8 @@ export function useContentLoad<A, D>({
       next.onDropped?.();
       return false;
     };
-    next.request().then(
+    const early = next.startUp ? takeStartUpAnswer(next.startUp) : undefined;
+    ((early as Promise<A> | undefined) ?? next.request()).then(
       (answer) => {
         if (!current()) return;
         const data = takeRef.current(answer, dataRef.current);

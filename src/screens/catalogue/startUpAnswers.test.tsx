@@ -1,0 +1,98 @@
+/** The first loads of Home, the Artists tab and Movies take the answers start-up asked for. */
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+
+import type { DemoServer } from '../../../server/src/server';
+import { ArtistsTabScreen } from './ArtistsTabScreen';
+import { HomeScreen } from './HomeScreen';
+import { MoviesScreen } from './MoviesScreen';
+import { renderPage, routeProps } from './testing/renderPage';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { useContentLoad } from './useContentLoad';
+import { YourArtistsScreen } from './YourArtistsScreen';
+
+import { getHomeHook } from '@/content/api';
+import type { IndexAnswer } from '@/content/records';
+import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp';
+import * as player from '@/playback/player';
+import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+
+jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
+
+let server: DemoServer;
+
+const sent = () => demoContent.requests.map(({ name, args }) => [name, ...args].join(' '));
+
+beforeAll(async () => {
+  server = await startDemoContent();
+});
+
+afterAll(() => stopDemoContent(server));
+
+beforeEach(() => {
+  player.resetPlayerForTests();
+  fakeAudio.reset();
+  server.clearFaults();
+  demoContent.reset();
+});
+
+afterEach(async () => {
+  // nothing left waiting for the next test
+  for (const name of ['index', 'artists', 'movies'] as const) {
+    await takeStartUpAnswer(name)?.catch(() => undefined);
+  }
+});
+
+describe('start-up answers', () => {
+  it('reach the three screens with no second request', async () => {
+    sendStartUpRequests();
+    await renderPage(
+      <>
+        <HomeScreen />
+        <ArtistsTabScreen />
+        <MoviesScreen />
+      </>,
+    );
+    await allAnswered();
+    expect(screen.queryByTestId('homeLoading')).toBeNull();
+    expect(screen.getAllByTestId(/^songCard-/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^artistRow-/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^movieTile-/).length).toBeGreaterThan(0);
+    expect(sent()).toEqual(['getHomeHook', 'getArtists', 'getMoviess 200']);
+  });
+
+  it('the pushed artists list asks for its own, even while the tab has not taken its', async () => {
+    sendStartUpRequests();
+    await renderPage(
+      <YourArtistsScreen {...routeProps('YourArtists', { title: 'Show Artists' })} />,
+    );
+    await allAnswered();
+    expect(sent()).toEqual(['getHomeHook', 'getArtists', 'getMoviess 200', 'getArtists']);
+    expect(takeStartUpAnswer('artists')).toBeDefined();
+  });
+
+  it('a failed start-up request reaches Home as its failure', async () => {
+    server.setFault('api/index', 'error-html');
+    sendStartUpRequests();
+    await renderPage(<HomeScreen />);
+    await allAnswered();
+    // the overlay is gone, the sections stay empty, and nothing was asked again
+    expect(screen.queryByTestId('homeLoading')).toBeNull();
+    expect(screen.queryAllByTestId(/^songCard-/)).toHaveLength(0);
+    expect(sent().filter((request) => request === 'getHomeHook')).toHaveLength(1);
+  });
+
+  it('a reload after the first load sends a fresh request', async () => {
+    sendStartUpRequests();
+    const { result } = await renderHook(() =>
+      useContentLoad({ initial: 0, take: (answer: IndexAnswer) => (answer.items ? 1 : 0) }),
+    );
+    await act(async () => result.current.load({ request: getHomeHook, startUp: 'index' }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(sent().filter((request) => request === 'getHomeHook')).toHaveLength(1);
+
+    await act(async () => result.current.reload());
+    await allAnswered();
+    expect(sent().filter((request) => request === 'getHomeHook')).toHaveLength(2);
+    expect(result.current.data).toBe(1);
+  });
+});
