@@ -1,20 +1,28 @@
 /**
  * The player in the browser when songs cannot be played: a song without a file, a file that
- * 404s or is not audio, an audio element that pauses by itself, quick taps. Every test fails on
- * a page error or an unhandled rejection.
+ * 404s or is not audio, an audio element that pauses by itself, quick taps; and the browser's
+ * media keys. Every test fails on a page error or an unhandled rejection.
  */
 import type { FaultScenario } from '../server/src/faults';
 
 import { type Session, startSession, stopSession, waitUntil } from './browser';
 
-type Watched = { rejections: string[]; audio: HTMLMediaElement[] };
+type SessionHandler = (details: { action: string; seekTime?: number }) => void;
+type Watched = {
+  rejections: string[];
+  audio: HTMLMediaElement[];
+  /** the media session's handlers as last set, by action */
+  handlers: Record<string, SessionHandler | null>;
+  /** the media session's position state as last set; null when it was cleared */
+  position: MediaPositionState | null;
+};
 
 let session: Session;
 
 beforeAll(async () => {
   session = await startSession();
   await session.page.addInitScript(() => {
-    const watched: Watched = { rejections: [], audio: [] };
+    const watched: Watched = { rejections: [], audio: [], handlers: {}, position: null };
     (window as unknown as { watched: Watched }).watched = watched;
     window.addEventListener('unhandledrejection', (event) => {
       const reason = event.reason as { name?: string; message?: string } | undefined;
@@ -25,6 +33,18 @@ beforeAll(async () => {
     HTMLMediaElement.prototype.play = function rememberedPlay(this: HTMLMediaElement) {
       if (!watched.audio.includes(this)) watched.audio.push(this);
       return play.call(this);
+    };
+    // The media keys of a headset or keyboard reach the page through these handlers.
+    const session = MediaSession.prototype;
+    const setActionHandler = session.setActionHandler;
+    session.setActionHandler = function kept(this: MediaSession, action, handler) {
+      watched.handlers[action] = handler as SessionHandler | null;
+      return setActionHandler.call(this, action, handler);
+    };
+    const setPositionState = session.setPositionState;
+    session.setPositionState = function kept(this: MediaSession, state?: MediaPositionState) {
+      watched.position = state ?? null;
+      return setPositionState.call(this, state);
     };
   });
 });
@@ -181,5 +201,69 @@ describe('the audio element in the browser', () => {
     expect(artwork.src).toContain('%23');
     expect(artwork.src).not.toContain('#');
     expect(artwork.status).toBe(200);
+  });
+});
+
+describe('the media keys in the browser', () => {
+  /** Presses a media key: the browser calls the page's handler for that action. */
+  async function mediaKey(action: string, details: { seekTime?: number } = {}) {
+    const handled = await session.page.evaluate(
+      // no destructuring or spread: the test's own transform would put helpers in the page
+      (key) => {
+        const handler = (window as unknown as { watched: Watched }).watched.handlers[key.action];
+        if (!handler) return false;
+        handler(Object.assign({ action: key.action }, key.details));
+        return true;
+      },
+      { action, details },
+    );
+    expect({ action, handled }).toEqual({ action, handled: true });
+  }
+
+  const position = () =>
+    session.page.evaluate(() => (window as unknown as { watched: Watched }).watched.position);
+
+  /** Three songs in a row of one section that all have a file. */
+  function playableRun(): { section: string; at: number; titles: string[] } {
+    for (const section of ['topTen', 'songs2018'] as const) {
+      const songs = homeIndex()[section];
+      for (let at = 0; at + 2 < songs.length; at++) {
+        const run = songs.slice(at, at + 3);
+        if (run.every((song) => song.location && song.title)) {
+          return { section, at, titles: run.map((song) => song.title!) };
+        }
+      }
+    }
+    throw new Error('no three playable songs in a row');
+  }
+
+  it('next and previous move through the list as Forward and Back do, and position state follows', async () => {
+    const { section, at, titles } = playableRun();
+    await cards(section).nth(at).click();
+    await waitForTitle('the tapped song shows', titles[0]);
+    await waitUntil('sound comes out', sounding);
+    await waitUntil('the media session knows the length', async () => {
+      return ((await position())?.duration ?? 0) > 0;
+    });
+
+    await mediaKey('nexttrack');
+    await waitForTitle('next plays the song after it', titles[1]);
+    await waitUntil('sound comes out of the next song', sounding);
+    expect(await controlShown()).toBe('pauseButton');
+
+    await mediaKey('nexttrack');
+    await waitForTitle('next again plays the third song', titles[2]);
+
+    await mediaKey('previoustrack');
+    await waitForTitle('previous goes back one song', titles[1]);
+    // Back leaves the player paused, as the button does
+    await waitUntil('the bar shows play', async () => (await controlShown()) === 'playButton');
+    expect(await sounding()).toBe(false);
+
+    await mediaKey('seekto', { seekTime: 1 });
+    await waitUntil('a seek plays from there', sounding);
+    const state = await position();
+    expect(state?.position).toBeGreaterThanOrEqual(1);
+    expect(state?.position).toBeLessThanOrEqual(state?.duration ?? 0);
   });
 });
