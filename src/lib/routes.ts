@@ -16,10 +16,20 @@ export type TabParamList = {
 export type StackParamList = {
   TabHome: NavigatorScreenParams<TabParamList> | undefined;
   PlayListPage: { playlistId: string; title: string; artistImg: string };
-  YourArtists: { title: string };
-  Artist: { artistImg: string | null | undefined; artistName: string; artist: ArtistRecord };
+  /** undefined when opened from its address: the screen reads no parameter */
+  YourArtists: { title: string } | undefined;
+  Artist: ArtistParams;
   Player: { tunes: Track[]; currentTrackIndex: number; playlistName: string } | undefined;
+  Downloads: undefined;
 };
+
+/**
+ * An artist as a card or a row opens it, with the whole record; or, opened from its address,
+ * only the artist's id, and the page finds the rest.
+ */
+export type ArtistParams =
+  | { artistImg: string | null | undefined; artistName: string; artist: ArtistRecord; id?: string }
+  | { id: string; artistImg?: string | null; artistName?: string; artist?: undefined };
 
 export type DrawerParamList = {
   App: NavigatorScreenParams<StackParamList> | undefined;
@@ -37,6 +47,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   'YourArtists',
   'Artist',
   'Player',
+  'Downloads',
 ];
 
 /** The parameters each route takes, by name. */

@@ -3,12 +3,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { containedScreen } from './containedScreen';
+import { documentTitle, linking } from './linking';
 import { type RouteScreens, screens } from './screens';
 import { SideMenu } from './SideMenu';
 
@@ -17,6 +19,10 @@ import { navigationRef, openDrawer } from '@/lib/navigateByName';
 import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
+import { CONTENT_MAX_WIDTH, LayoutContext, layoutFor } from '@/lib/layout';
+import { isWeb } from '@/platform/detection';
+import { useWindowSize } from '@/platform/windowSize';
+import { OfflineNotice } from '@/screens/common/OfflineNotice';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();
@@ -40,6 +46,7 @@ const contained: RouteScreens = {
   Artist: containedScreen('Artist', screens.Artist, PUSHED),
   Player: containedScreen('Player', screens.Player, PUSHED),
   About: containedScreen('About', screens.About, PUSHED),
+  Downloads: containedScreen('Downloads', screens.Downloads, PUSHED),
 };
 
 const TABS: Record<TabRoute, { label: string; icon: IoniconName }> = {
@@ -70,6 +77,8 @@ function HomeTabs() {
         tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBar },
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
+        // the browser's Back goes through the tabs as they were visited
+        ...(isWeb ? { backBehavior: 'fullHistory' as const } : {}),
       }}
     >
       <Tabs.Screen name="Home" component={contained.Home} options={tabOptions('Home')} />
@@ -127,6 +136,7 @@ function AppStack() {
       <Stack.Screen name="YourArtists" component={contained.YourArtists} options={noHeader} />
       <Stack.Screen name="Artist" component={contained.Artist} options={noHeader} />
       <Stack.Screen name="Player" component={contained.Player} options={noHeader} />
+      <Stack.Screen name="Downloads" component={contained.Downloads} options={noHeader} />
     </Stack.Navigator>
   );
 }
@@ -157,25 +167,40 @@ function AppDrawer() {
 
 /** The navigation root; `theme` is the kit's theme it draws in, the library's own without one. */
 export function AppNavigator({ theme }: { theme?: Theme }) {
+  const { width, height } = useWindowSize();
+  const layout = useMemo(() => layoutFor({ width, height }), [width, height]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ActionSheetProvider>
-          <>
-            <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
-            <NavigationContainer ref={navigationRef} theme={theme}>
-              <AppDrawer />
-            </NavigationContainer>
-            <Toast />
-          </>
-        </ActionSheetProvider>
+        <LayoutContext.Provider value={layout}>
+          <ActionSheetProvider>
+            <>
+              <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
+              <OfflineNotice />
+              {/* wider than a phone, the app stands in a centred column */}
+              <View style={styles.column}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme}
+                  // addresses are for the browser; a phone app has no address bar to fill
+                  linking={isWeb ? linking : undefined}
+                  documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                >
+                  <AppDrawer />
+                </NavigationContainer>
+              </View>
+              <Toast />
+            </>
+          </ActionSheetProvider>
+        </LayoutContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.page },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   logoBox: { width: 130, height: 50, marginLeft: 70, backgroundColor: colors.header },
   logo: { width: 130, height: 50 },
   menuButton: { paddingHorizontal: 12, paddingVertical: 8 },

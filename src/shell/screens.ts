@@ -9,6 +9,7 @@ import type {
   TabScreenProps,
 } from '@/lib/routes';
 import { AboutScreen } from '@/screens/about/AboutScreen';
+import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import { ArtistScreen } from '@/screens/catalogue/ArtistScreen';
 import { ArtistsTabScreen } from '@/screens/catalogue/ArtistsTabScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
@@ -34,4 +35,5 @@ export const screens: RouteScreens = {
   Artist: ArtistScreen,
   Player: PlayerScreen,
   About: AboutScreen,
+  Downloads: DownloadsScreen,
 };
