@@ -11,6 +11,7 @@ import * as player from './player';
 import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
+import { usePlayerKeyboard } from './usePlayerKeyboard';
 import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
@@ -111,6 +112,7 @@ export function PlayerScreen(_props: ScreenProps<'Player'>) {
   const [state, setState] = useState<PlayerScreenState>({ track: EMPTY_TRACK, queueShown: false });
   const gone = useRef(false);
   const insets = useSafeAreaInsets();
+  usePlayerKeyboard();
 
   /** Asks the player what is current and shows it; a failed query keeps what is shown. */
   const showCurrent = useCallback(async () => {
