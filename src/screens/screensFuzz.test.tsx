@@ -27,9 +27,9 @@ import { CATEGORY_KEYS, idText } from '../../server/src/catalogue';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import * as navigation from '@/lib/navigateByName';
+import type { RouteParams, ScreenProps, StackRoute } from '@/lib/routes';
 import { getArtists } from '@/content/api';
 import { decodeArtist } from '@/content/decode';
-import type { RouteParams, ScreenProps, StackRoute } from '@/lib/routes';
 import { PlayerScreen } from '@/playback/PlayerScreen';
 import { QueueList } from '@/playback/QueueList';
 import * as player from '@/playback/player';
@@ -187,7 +187,7 @@ async function failingSeeds(seeds: readonly (number | undefined)[], walk: Walk):
     jest.clearAllMocks();
     spies.splice(0).forEach((spy) => spy.mockRestore());
     if (problems.length === 0) continue;
-    const asked = content.asked.map(({ address }) => {
+    const asked = content.asked.map((address) => {
       const { pathname, search } = new URL(address);
       return pathname + search;
     });
@@ -217,8 +217,8 @@ async function overRandomAnswers(name: string, walk: Walk) {
 
 const FUZZ_TIMEOUT_MS = 600_000;
 
-// Each screen is drawn once per answer; a tap that only redraws the same screen (a song card) is
-// left to the screens' own tests, so that a thousand answers stay quick.
+// Each screen is drawn once per answer, so that a thousand answers stay quick: a song card's tap
+// starts a list the way "Start Playing" does, and is left to the screens' own tests.
 describe('every screen over seeded random answers', () => {
   it(
     'Home, with About beside it',

@@ -18,8 +18,8 @@ export type FuzzedContent = {
   catalogue: Catalogue;
   /** the seed of the answers sent from now on; undefined sends the catalogue's own answers */
   seed: number | undefined;
-  /** every address asked for since the last `forget`, with the seed of its answer */
-  asked: { address: string; seed: number | undefined }[];
+  /** every address asked for since the last `forget` */
+  asked: string[];
   /** answers handed out whose body has not been read yet */
   unread: number;
   forget(): void;
@@ -55,7 +55,7 @@ export function fuzzedContent(options: CatalogueOptions = {}): FuzzedContent {
       const { pathname, search } = new URL(address);
       const query = search.slice(1);
       const { seed } = content;
-      content.asked.push({ address, seed });
+      content.asked.push(address);
       const real = realAnswer(site, pathname, query);
       // the server fuzzes only the answers it has, never its refusals
       const body =
