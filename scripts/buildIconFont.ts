@@ -54,6 +54,7 @@ export const USED_ICONS = {
     'chart-pie',
     'checkerboard',
     'cog',
+    'download',
     'file-music',
     'home',
     'music-box',

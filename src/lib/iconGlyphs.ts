@@ -34,6 +34,7 @@ export const MaterialCommunityIcons = {
   'chart-pie': 0xf012b,
   checkerboard: 0xf013a,
   cog: 0xf0493,
+  download: 0xf01da,
   'file-music': 0xf0223,
   home: 0xf02dc,
   'music-box': 0xf0384,

@@ -22,6 +22,7 @@ jest.mock('./screens', () => {
     'YourArtists',
     'Artist',
     'Player',
+    'Downloads',
   ];
   return {
     screens: {
@@ -84,7 +85,7 @@ afterEach(() => {
 afterEach(transitionsEnded);
 
 describe('the side menu', () => {
-  it('lists the ten entries in order', async () => {
+  it('lists the ten entries in order, and the kept songs after them', async () => {
     await showApp();
     await act(async () => openDrawer());
     expect(
@@ -101,6 +102,7 @@ describe('the side menu', () => {
         'Ugandan Movies',
         'Share',
         'Contact DJ Zelvor',
+        'Downloads',
       ].map((name) => `menuItem-${name}`),
     );
   });
@@ -115,6 +117,14 @@ describe('the side menu', () => {
     await tapEntry(name);
     expect(focusedTab()).toBe(tab);
     expect(stackNames()).toEqual(['TabHome']);
+    expect(drawerIsOpen()).toBe(false);
+  });
+
+  it('"Downloads" pushes the screen of the kept songs', async () => {
+    await showApp();
+    await tapEntry('Downloads');
+    expect(stackNames()).toEqual(['TabHome', 'Downloads']);
+    expect(await screen.findByTestId('screen-Downloads')).toBeTruthy();
     expect(drawerIsOpen()).toBe(false);
   });
 

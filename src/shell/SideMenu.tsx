@@ -25,7 +25,7 @@ import { shareMessage } from '@/platform/share';
 type MenuIconName = IconName<'MaterialCommunityIcons'>;
 
 export type MenuItem =
-  | { name: string; route: TabRoute | 'About'; icon: MenuIconName }
+  | { name: string; route: TabRoute | 'About' | 'Downloads'; icon: MenuIconName }
   | { name: string; route: '__action'; call: CategoryKey | 'share'; icon: MenuIconName };
 
 export const MENU_ITEMS: readonly MenuItem[] = [
@@ -40,6 +40,8 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { name: 'Ugandan Movies', route: 'Browse', icon: 'camera' },
   { name: 'Share', route: '__action', call: 'share', icon: 'share' },
   { name: 'Contact DJ Zelvor', route: 'About', icon: 'alert-octagon' },
+  // after the site's ten entries: the songs kept on this device
+  { name: 'Downloads', route: 'Downloads', icon: 'download' },
 ];
 
 export const APP_SHARE_MESSAGE =

@@ -17,6 +17,7 @@ jest.mock('./screens', () => {
     'Artist',
     'Player',
     'About',
+    'Downloads',
   ];
   return { screens: Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])) };
 });
