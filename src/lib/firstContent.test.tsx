@@ -56,9 +56,19 @@ describe('a hidden tab', () => {
     await nextFrames();
     expect(screen.getByText('rows waiting', { includeHiddenElements: true })).toBeTruthy();
 
+    // frames are held back, so that the commit can be told from the paint
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(run);
+      return frames.length;
+    });
     await fireEvent.press(screen.getByTestId('answer'));
+    await nextFrames();
     // committed, not yet painted: still waiting
     expect(firstContentPainted()).toBe(false);
+    expect(screen.getByText('rows waiting', { includeHiddenElements: true })).toBeTruthy();
+    frame.mockRestore();
+    await act(async () => frames.forEach((run) => run(performance.now())));
     await nextFrames();
     expect(firstContentPainted()).toBe(true);
     expect(screen.getByText('rows drawn', { includeHiddenElements: true })).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
@@ -7,6 +7,7 @@ import { closeDrawer, navigateByName } from '@/lib/navigateByName';
 import { openPlaylistPage } from '@/lib/navigation';
 import type { TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { afterFirstContent, firstContentPainted } from '@/lib/firstContent';
 import { Icon, type IconName } from '@/lib/Icon';
 
 import {
@@ -78,51 +79,58 @@ export function __handleMenuClicks(item: MenuItem): void {
 const coverHeight = Dimensions.get('window').height / 3.5;
 
 /**
- * True once the drawer has been opened. The drawer's content is drawn at
- * start-up while closed; its icon font is large, so it loads on first open.
+ * True once the menu is drawn: the closed drawer waits until Home's first content has been
+ * painted, and draws at once when it is opened before that.
  */
-function useOpenedOnce(): boolean {
+function useMenuDrawn(): boolean {
   const open = useDrawerStatus() === 'open';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
+  const [drawn, setDrawn] = useState(() => open || firstContentPainted());
+  if (open && !drawn) setDrawn(true);
+  useEffect(() => (drawn ? undefined : afterFirstContent(() => setDrawn(true))), [drawn]);
+  return drawn || open;
 }
 
 export function SideMenu() {
-  const showIcons = useOpenedOnce();
+  const drawn = useMenuDrawn();
   return (
     <View style={styles.drawer} testID="sideMenu">
       <View style={styles.strip} />
       <ScrollView bounces={false} style={styles.column}>
-        <Image
-          source={require('../../assets/drawer-cover-t.png')}
-          style={styles.cover}
-          resizeMode="stretch"
-        />
-        {MENU_ITEMS.map((item) => (
-          <View key={item.name} style={styles.row}>
-            <Pressable
-              onPress={() => __handleMenuClicks(item)}
-              style={styles.touch}
-              accessibilityRole="button"
-              testID={`menuItem-${item.name}`}
-            >
-              <View style={styles.iconBox}>
-                {showIcons && (
-                  <Icon
-                    family="MaterialCommunityIcons"
-                    name={item.icon}
-                    size={20}
-                    color={colors.white}
-                  />
-                )}
-              </View>
-              <Text style={styles.label}>{item.name}</Text>
-            </Pressable>
-          </View>
-        ))}
+        {drawn && <MenuEntries />}
       </ScrollView>
     </View>
+  );
+}
+
+function MenuEntries() {
+  return (
+    <>
+      <Image
+        source={require('../../assets/drawer-cover-t.png')}
+        style={styles.cover}
+        resizeMode="stretch"
+      />
+      {MENU_ITEMS.map((item) => (
+        <View key={item.name} style={styles.row}>
+          <Pressable
+            onPress={() => __handleMenuClicks(item)}
+            style={styles.touch}
+            accessibilityRole="button"
+            testID={`menuItem-${item.name}`}
+          >
+            <View style={styles.iconBox}>
+              <Icon
+                family="MaterialCommunityIcons"
+                name={item.icon}
+                size={20}
+                color={colors.white}
+              />
+            </View>
+            <Text style={styles.label}>{item.name}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </>
   );
 }
 

@@ -1,16 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ArtistList } from './ArtistList';
+import { ArtistsBody } from './ArtistsBody';
 import { useArtistsList } from './useArtistsList';
 
+import { useDrawnAfterFirstContent } from '@/lib/firstContent';
 import { colors } from '@/lib/theme';
+import type { ArtistRecord } from '@/content/records';
+
+const NO_ARTISTS: ArtistRecord[] = [];
 
 /** The Artists tab: every artist, under the app's own header; loaded once with the tab bar. */
 export function ArtistsTabScreen() {
-  const { data: artists } = useArtistsList({ fromStartUp: true });
+  const artists = useArtistsList({ fromStartUp: true });
+  // the rows and their pictures wait until Home's first content is on screen, or the tab shown
+  const drawn = useDrawnAfterFirstContent();
   return (
     <View style={styles.page} testID="artistsTabScreen">
-      <ArtistList artists={artists} />
+      <ArtistsBody load={artists} drawn={drawn} />
     </View>
   );
 }

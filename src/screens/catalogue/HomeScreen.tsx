@@ -12,6 +12,7 @@ import { useContentLoad } from './useContentLoad';
 import { debugLog } from '@/lib/debugLog';
 import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
+import { firstContentCommitted } from '@/lib/firstContent';
 import { BannerAd } from '@/content/BannerAd';
 import { getHomeHook } from '@/content/api';
 import {
@@ -90,7 +91,11 @@ export function HomeScreen() {
     );
   };
 
-  const { data: mainHomeWrapper, loading } = home;
+  const { data: mainHomeWrapper, loading, hasErrors } = home;
+  // what waits for Home's first content (the hidden tabs, the side menu) may draw after its paint
+  useEffect(() => {
+    if (!loading || hasErrors) firstContentCommitted();
+  }, [loading, hasErrors]);
 
   return (
     <View style={homeStyles.page} testID="homeScreen">

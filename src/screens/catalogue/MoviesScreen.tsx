@@ -5,6 +5,7 @@ import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardS
 import { takeItems, useContentLoad } from './useContentLoad';
 
 import { debugLog } from '@/lib/debugLog';
+import { useDrawnAfterFirstContent } from '@/lib/firstContent';
 import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
@@ -113,10 +114,13 @@ export function MoviesScreen() {
     _getMoviesDate();
   }, [load]);
 
+  // the tiles and their pictures wait until Home's first content is on screen, or the tab shown
+  const drawn = useDrawnAfterFirstContent();
+
   return (
     <View style={styles.page} testID="moviesScreen">
       <FlatList
-        data={artists}
+        data={drawn ? artists : NO_MOVIES}
         keyExtractor={(_movie, index) => String(index)}
         renderItem={({ item }) => <MovieTile movie={item} />}
         testID="moviesList"
