@@ -233,7 +233,7 @@ export async function walkTheApp(
       async () => {
         await page.goto(appUrl);
         await page.getByTestId('headerLogo').waitFor();
-        await walk.requested('/api/movies');
+        await walk.requested('/api/index');
         await walk.settle();
         await page
           .getByTestId('homeLoading')
@@ -283,6 +283,7 @@ export async function walkTheApp(
       async () => {
         await page.getByTestId('tab-Library').click();
         await shown(page, 'artistsTabScreen');
+        await walk.settle();
         if (good('api/artists')) {
           const ids = firstIds(catalogue.artists);
           await expectCardsStartWith(page, 'artistsTabScreen', 'openArtist-', ids);
@@ -320,6 +321,7 @@ export async function walkTheApp(
       async () => {
         await page.getByTestId('tab-Browse').click();
         await shown(page, 'moviesScreen');
+        await walk.settle();
         if (good('api/movies')) {
           const ids = firstIds(catalogue.movies);
           await expectCardsStartWith(page, 'moviesScreen', 'movieTile-', ids);
