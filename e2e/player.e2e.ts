@@ -266,4 +266,39 @@ describe('the media keys in the browser', () => {
     expect(state?.position).toBeGreaterThanOrEqual(1);
     expect(state?.position).toBeLessThanOrEqual(state?.duration ?? 0);
   });
+
+  it('on the player screen Space pauses and plays, and the left arrow goes back', async () => {
+    const { section, at, titles } = playableRun();
+    await cards(section).nth(at).click();
+    await waitForTitle('the tapped song shows', titles[0]);
+    await session.page.getByTestId('nowPlayingTitle').click();
+    await session.page.getByTestId('playerScreen').waitFor();
+    await waitUntil('sound comes out', sounding);
+    // the title takes no key of its own, so the keys go to the page
+    await session.page.getByTestId('playerTitle').click();
+
+    await session.page.keyboard.press('Space');
+    await waitUntil('the screen shows play', async () => {
+      return (await session.page.getByTestId('playButton').count()) > 0;
+    });
+    expect(await sounding()).toBe(false);
+
+    await session.page.keyboard.press('Space');
+    await waitUntil('sound comes out again', sounding);
+
+    const elements = () =>
+      session.page.evaluate(() => (window as unknown as { watched: Watched }).watched.audio.length);
+    const playedBefore = await elements();
+    await session.page.keyboard.press('ArrowLeft');
+    await waitUntil('the song plays from its start', async () => {
+      return session.page.evaluate(() => {
+        const audio = (window as unknown as { watched: Watched }).watched.audio;
+        const media = audio[audio.length - 1];
+        return !media.paused && media.currentTime < 1;
+      });
+    });
+    // the same song's element went back, not the next song that started
+    expect(await elements()).toBe(playedBefore);
+    expect(await session.page.getByTestId('playerTitle').textContent()).toBe(titles[0]);
+  });
 });
