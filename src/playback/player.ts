@@ -124,21 +124,32 @@ type TaskScheduler = {
   postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
 };
 
+/** However busy the page, listeners hear an event within this time. */
+const LATEST_DELIVERY_MS = 100;
+
 /**
  * In a browser page, a later task: a tap's task runs on until every promise job is done, and the
- * audio element starts to load its file only in tasks after it, so redraws wait behind those.
- * Elsewhere a promise job (rather than queueMicrotask, which fake timers in tests hold back).
+ * audio element loads its file in tasks after it, so redraws wait behind those, up to
+ * LATEST_DELIVERY_MS. Elsewhere a promise job (rather than queueMicrotask, which fake timers in
+ * tests hold back).
  */
 function afterThisStretch(run: () => void): void {
   if (typeof document === 'undefined') {
     void Promise.resolve().then(run);
     return;
   }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
-    scheduler.postTask(run, { priority: 'background' }).catch(() => setTimeout(run, 0));
+    scheduler.postTask(once, { priority: 'background' }).catch(once);
+    setTimeout(once, LATEST_DELIVERY_MS);
   } else {
-    setTimeout(run, 0);
+    setTimeout(once, 0);
   }
 }
 
