@@ -23,6 +23,15 @@ const sets = {
   ),
 };
 
+// All three at once, as soon as this module runs: they are a few KB, an icon then draws its glyph
+// on its first paint, and a family added later (the side menu's) does not make the browser lay
+// the icons already shown out again in a fallback font for a frame.
+for (const set of Object.values(sets)) {
+  set.loadFont().catch(() => {
+    // each icon asks again when it is drawn
+  });
+}
+
 export type IconFamily = keyof typeof sets;
 
 /** The icons of a family that the app's font holds, under the family's own names. */

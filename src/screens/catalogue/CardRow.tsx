@@ -1,8 +1,9 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 
-import { CARD_WIDTH } from './cardStyles';
+import { CARD_HEIGHT } from './cardStyles';
 
+import { useLayout } from '@/lib/layout';
 import { isWeb } from '@/platform/detection';
 
 /**
@@ -16,13 +17,9 @@ export type CardRowProps<T> = {
   /** one card; index is its place in items */
   renderCard: (item: T, index: number) => ReactElement;
   testID: string;
+  /** holds the height of a row of cards while there are none yet, so nothing moves when they come */
+  reserveHeight?: boolean;
 };
-
-const layoutOf = (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-  length: CARD_WIDTH,
-  offset: CARD_WIDTH * index,
-  index,
-});
 
 const positionKey = (_item: unknown, index: number) => String(index);
 
@@ -31,10 +28,19 @@ const positionKey = (_item: unknown, index: number) => String(index);
  * length, so only the cards near the screen are mounted; every card has the same width, so the
  * row can place any of them without measuring.
  */
-export function CardRow<T>({ items, renderCard, testID }: CardRowProps<T>) {
+export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRowProps<T>) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderCard(item, index),
     [renderCard],
+  );
+  const cardWidth = useLayout().card.width;
+  const layoutOf = useCallback(
+    (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      length: cardWidth,
+      offset: cardWidth * index,
+      index,
+    }),
+    [cardWidth],
   );
   return (
     <FlatList
@@ -49,7 +55,12 @@ export function CardRow<T>({ items, renderCard, testID }: CardRowProps<T>) {
       // detaching off-screen cards helps on phones; the web has nothing of the kind
       removeClippedSubviews={!isWeb}
       showsHorizontalScrollIndicator={false}
+      style={reserveHeight && items.length === 0 ? styles.reserved : undefined}
       testID={testID}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  reserved: { minHeight: CARD_HEIGHT },
+});

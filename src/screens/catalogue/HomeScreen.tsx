@@ -7,7 +7,10 @@ import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
+import { EmptyState, LoadState, WebRefresh } from './LoadState';
+import { failureText, loadView, retryLabel } from './loadStatus';
 import { useContentLoad } from './useContentLoad';
+import { useRefresh } from './useRefresh';
 
 import { debugLog } from '@/lib/debugLog';
 import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
@@ -23,13 +26,7 @@ import {
   top_ten,
   type CategoryKey,
 } from '@/content/categories';
-import {
-  emptyHomeIndex,
-  idText,
-  type HomeIndex,
-  type IndexAnswer,
-  type SongRecord,
-} from '@/content/records';
+import { emptyHomeIndex, idText, type IndexAnswer, type SongRecord } from '@/content/records';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
@@ -55,6 +52,8 @@ const SECTIONS: readonly (SongSection | ArtistSection)[] = [
   { kind: 'songs', list: 'kadongoKamu', category: kadongo_kamu },
 ];
 
+const HOME_SUBJECT = 'the home page';
+
 /** The index shown before the answer: seven empty lists. */
 const NO_INDEX = emptyHomeIndex();
 
@@ -62,8 +61,8 @@ const NO_INDEX = emptyHomeIndex();
 export function HomeScreen() {
   const home = useContentLoad({
     initial: NO_INDEX,
-    // An answer without an index still clears the overlay, which would otherwise stay for good.
-    take: (answer: IndexAnswer, shown: HomeIndex) => answer.items ?? shown,
+    // An answer without an index is told as a failure with Retry, not left under the overlay.
+    take: (answer: IndexAnswer) => answer.items,
   });
   const { load } = home;
   const [startedPlaying, setStartedPlaying] = useState(false);
@@ -92,15 +91,32 @@ export function HomeScreen() {
   };
 
   const { data: mainHomeWrapper, loading, hasErrors } = home;
+  const refresh = useRefresh(home);
+  const hasContent = SECTIONS.some((section) => mainHomeWrapper[section.list].length > 0);
+  const view = loadView(home, hasContent);
+  // the overlay is the first load's; a pull keeps the page and shows the list's own spinner
+  const overlaid = loading && !home.unusable && !refresh.refreshing;
+  const loaded = !loading && !hasErrors;
   // what waits for Home's first content (the hidden tabs, the side menu) may draw after its paint
+  const { unusable } = home;
   useEffect(() => {
-    if (!loading || hasErrors) firstContentCommitted();
-  }, [loading, hasErrors]);
+    if (!loading || hasErrors || unusable) firstContentCommitted();
+  }, [loading, hasErrors, unusable]);
 
   return (
     <View style={homeStyles.page} testID="homeScreen">
-      <View style={[styles.page, loading && styles.blocked]}>
-        <ScrollView style={styles.page}>
+      <View style={[styles.page, overlaid && styles.blocked]}>
+        <ScrollView style={styles.page} refreshControl={refresh.refreshControl}>
+          {view.kind === 'failed' ? (
+            <LoadState
+              message={failureText(HOME_SUBJECT, view.reason)}
+              retryName={retryLabel(HOME_SUBJECT)}
+              onRetry={home.reload}
+              compact={hasContent}
+            />
+          ) : (
+            !overlaid && <WebRefresh refresh={refresh} name={`Refresh ${HOME_SUBJECT}`} />
+          )}
           {SECTIONS.map((section) => (
             <View key={section.list}>
               {section.kind === 'songs' ? (
@@ -135,6 +151,7 @@ export function HomeScreen() {
                     />
                   )}
                   testID={`section-${section.list}`}
+                  reserveHeight={loading}
                 />
               ) : (
                 <CardRow
@@ -148,6 +165,17 @@ export function HomeScreen() {
                     />
                   )}
                   testID="section-artist"
+                  reserveHeight={loading}
+                />
+              )}
+              {loaded && mainHomeWrapper[section.list].length === 0 && (
+                <EmptyState
+                  compact
+                  message={
+                    section.kind === 'songs'
+                      ? 'No songs in this section right now.'
+                      : 'No artists in this section right now.'
+                  }
                 />
               )}
               <BannerAd />
@@ -156,7 +184,7 @@ export function HomeScreen() {
         </ScrollView>
       </View>
       {startedPlaying && <NowPlayingFooter testID="homeFooter" />}
-      {loading && (
+      {overlaid && (
         <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="homeLoading">
           <ActivityIndicator color={colors.white} size="large" />
           <Text style={styles.overlayText}>Loading...</Text>
