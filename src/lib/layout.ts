@@ -8,8 +8,8 @@
 import { createContext, useContext } from 'react';
 import { Dimensions } from 'react-native';
 
-/** Windows narrower than this are phones. */
-export const PHONE_MAX_WIDTH = 600;
+/** Windows narrower than this are phones (a tablet held upright is 768 wide). */
+export const PHONE_MAX_WIDTH = 768;
 /** The widest the app's column gets; wider windows show it centred. */
 export const CONTENT_MAX_WIDTH = 1200;
 /** About a phone card's width: a wide column holds as many as fit. */
@@ -18,8 +18,8 @@ export const CARD_TARGET_WIDTH = 180;
 export const CARD_TEXT_HEIGHT = 64;
 /** About a phone movie tile's width: a wide column holds as many as fit. */
 export const MOVIE_TARGET_WIDTH = 360;
-/** The player's cover on a wide window is no larger than on the widest phone. */
-export const WIDE_COVER_MAX_SIDE = PHONE_MAX_WIDTH - 150;
+/** The player's cover on a wide window is no larger than on a large phone. */
+export const WIDE_COVER_MAX_SIDE = 450;
 /** A row of cards shows this much of the card after the last whole one, as a hint to scroll. */
 const ROW_PEEK = 0.3;
 

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
+import { useLayout } from '@/lib/layout';
 import { coverUtil, imageSource } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/content/records';
 
@@ -20,21 +21,22 @@ function viewsText(views: ArtistRecord['views']): string {
 
 /** An artist card, tappable as a whole, that opens the artist. */
 export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardItemsProps) {
+  const layout = useLayout();
   return (
     <Pressable
       onPress={onShowPlaylistClick}
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
-      style={cardStyles.card}
+      style={[cardStyles.card, layout.card]}
       testID={`artistCard-${idText(musicItem.id)}`}
     >
       <Image
         source={{ uri: imageSource(coverUtil(null, musicItem)) }}
-        style={cardStyles.picture}
+        style={[cardStyles.picture, layout.picture]}
         testID="cardPicture"
       />
-      <View style={cardStyles.textArea}>
+      <View style={[cardStyles.textArea, { width: layout.textAreaWidth }]}>
         <Text style={cardStyles.firstLine}>{musicItem.aka}</Text>
         <Text style={cardStyles.secondLine}>{viewsText(musicItem.views)}</Text>
       </View>

@@ -1,13 +1,17 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 import { DownloadButton } from './DownloadButton';
 
 import { debugLog } from '@/lib/debugLog';
+import { useLayout } from '@/lib/layout';
 import { imageSource } from '@/content/addresses';
 import { idText, type SongRecord } from '@/content/records';
-import { isAndroid } from '@/platform/detection';
+import { isAndroid, isWeb } from '@/platform/detection';
 import { __mpDownloaderCall } from '@/downloads/downloads';
+import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
 import { artworkOf } from '@/playback/tracks';
 
 export type MusicCardItemsProps = {
@@ -37,15 +41,18 @@ export function MusicCardItems({
 }: MusicCardItemsProps) {
   const key = idText(musicItem.id);
   const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
+  const layout = useLayout();
+  const keptTrack = useMemo(() => (isWeb ? cardTrack(musicItem) : undefined), [musicItem]);
 
   const __startDownloading = (song: SongRecord) => {
     debugLog(song);
-    __mpDownloaderCall(song);
+    // the Track it plays as, recorded in the offline library once the file is saved
+    __mpDownloaderCall(song, cardTrack(song));
     onDownloadStarted?.();
   };
 
   return (
-    <View style={cardStyles.card} testID={`songCard-${key}`}>
+    <View style={[cardStyles.card, layout.card]} testID={`songCard-${key}`}>
       <Pressable
         onPress={onStartPlayingMusicClick}
         android_ripple={cardRipple}
@@ -56,7 +63,7 @@ export function MusicCardItems({
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
         <Image
           source={{ uri: imageSource(artworkOf(musicItem)) }}
-          style={cardStyles.picture}
+          style={[cardStyles.picture, layout.picture]}
           testID="cardPicture"
         />
       </Pressable>
@@ -65,7 +72,7 @@ export function MusicCardItems({
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
-        style={cardStyles.textArea}
+        style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
         testID={`songCardText-${key}`}
       >
         <Text style={cardStyles.firstLine} {...lines}>
@@ -81,6 +88,18 @@ export function MusicCardItems({
           testID={`downloadButton-${key}`}
         />
       )}
+      {isWeb && (
+        <SaveOfflineButton
+          track={keptTrack}
+          style={[styles.saveOffline, { maxWidth: layout.card.width - 16 }]}
+          testID={`saveOffline-${key}`}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // where Android's Download button lies, over the lower part of the picture
+  saveOffline: { position: 'absolute', right: 8, bottom: 50 },
+});

@@ -5,6 +5,8 @@ import { formatGridData, gridKeys, isFiller, type GridItem, type GridKeying } fr
 import { MusicCardItems } from './MusicCardItems';
 import { GRID_COLUMNS, pageStyles } from './pageStyles';
 
+import { useLayout } from '@/lib/layout';
+
 export type SongGridProps = {
   /** the page's own list: the grid completes its last row in place at each draw */
   songs: GridItem[];
@@ -19,13 +21,17 @@ export type SongGridProps = {
 
 /** The two-column grid of a song page, under the page's own scrolling header. */
 export function SongGrid({ songs, keying, onPlay, onDownloadStarted, header }: SongGridProps) {
-  const data = formatGridData(songs, GRID_COLUMNS);
+  const layout = useLayout();
+  // wider than a phone, as many columns of phone-sized cards as fit
+  const columns = layout.wide ? layout.columns : GRID_COLUMNS;
+  const data = formatGridData(songs, columns);
   // a list of tens of thousands of songs is keyed once, not at every draw; its fillers are
-  // already in place when it is
-  const keys = useMemo(() => gridKeys(data, keying), [data, keying]);
+  // already in place when it is, and a wider grid's further fillers key it again
+  const cells = data.length;
+  const keys = useMemo(() => (cells > 0 ? gridKeys(data, keying) : []), [data, cells, keying]);
 
   const _renderSongItems = ({ item, index }: { item: GridItem; index: number }) => (
-    <View style={pageStyles.cell} testID={`gridCell-${keys[index]}`}>
+    <View style={[pageStyles.cell, layout.card]} testID={`gridCell-${keys[index]}`}>
       {!isFiller(item) && (
         <MusicCardItems
           title={item.title}
@@ -41,8 +47,10 @@ export function SongGrid({ songs, keying, onPlay, onDownloadStarted, header }: S
 
   return (
     <FlatList
+      // a list cannot change its number of columns in place
+      key={columns}
       data={data}
-      numColumns={GRID_COLUMNS}
+      numColumns={columns}
       keyExtractor={(_item, index) => keys[index]}
       renderItem={_renderSongItems}
       ListHeaderComponent={header}

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startDemoServer, type DemoServer } from '../../../server/src/server';
-import { formatBytes } from '../common/formatBytes';
+import { formatBytes } from '@/downloads/formatBytes';
 
 import { DownloadsScreen, NOT_READ, NOTHING_KEPT, NOTHING_KEPT_HINT_WEB } from './DownloadsScreen';
 import { DOWNLOADS_PLAYLIST } from './downloadsList';

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatBytes } from '../common/formatBytes';
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
 
 import { imageSource } from '@/content/addresses';
+import { formatBytes } from '@/downloads/formatBytes';
 import {
   canKeepSongs,
   removeAllKeptSongs,

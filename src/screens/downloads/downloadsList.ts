@@ -1,7 +1,6 @@
 /** The decisions of the Downloads screen, as plain functions of the kept songs. */
-import { formatBytes } from '../common/formatBytes';
-
 import type { SongRecord } from '@/content/records';
+import { formatBytes } from '@/downloads/formatBytes';
 import type { KeptSong } from '@/downloads/offlineLibrary';
 import type { StartPlayingRequest } from '@/playback/startPlaying';
 

@@ -2,22 +2,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import { startDemoServer, type DemoServer } from '../../server/src/server';
 
-import {
-  SAVE_FOR_OFFLINE,
-  SAVED,
-  SaveOfflineButton,
-  savingLabel,
-  trackToKeep,
-} from './SaveOfflineButton';
+import { SAVE_FOR_OFFLINE, SAVED, SaveOfflineButton, savingLabel } from './SaveOfflineButton';
 
 import { encodeAddress } from '@/content/addresses';
 import { decodeSongs } from '@/content/decode';
 import type { SongRecord } from '@/content/records';
 import * as library from '@/downloads/offlineLibrary';
 import type { BrowserLibraryHandles } from '@/downloads/testing/browserOfflineLibrary';
-import { createTrackerPlaylist } from '@/playback/tracks';
 import type { Track } from '@/playback/types';
 
 jest.mock('@/downloads/offlineLibrary', () =>
@@ -74,16 +67,15 @@ describe(SaveOfflineButton, () => {
     await waitFor(() => expect(button()).toHaveTextContent(SAVED));
   });
 
-  it("keeps a card's song as the Track the card plays", async () => {
-    const [played] = createTrackerPlaylist([song]);
-    expect(trackToKeep({ song })).toEqual(played);
-    await render(<SaveOfflineButton song={song} />);
-    expect(screen.getByTestId(`saveOffline-${played.id}`)).toBeTruthy();
-  });
-
-  it('draws nothing for a song without an audio file', async () => {
-    await render(<SaveOfflineButton song={{ ...song, location: undefined }} testID="noFile" />);
-    expect(screen.queryByTestId('noFile')).toBeNull();
+  it('draws nothing without a Track, or for the empty one shown before the player answers', async () => {
+    await render(
+      <>
+        <SaveOfflineButton track={undefined} testID="noTrack" />
+        <SaveOfflineButton track={{ ...track, url: '' }} testID="emptyTrack" />
+      </>,
+    );
+    expect(screen.queryByTestId('noTrack')).toBeNull();
+    expect(screen.queryByTestId('emptyTrack')).toBeNull();
   });
 
   it('tells the listener why a save failed and offers it again', async () => {

@@ -1,19 +1,12 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatBytes } from './formatBytes';
 
-import type { SongRecord } from '@/content/records';
-import {
-  canKeepSongs,
-  keepSong,
-  OfflineLibraryError,
-  type KeepProgress,
-} from '@/downloads/offlineLibrary';
-import { useKeptState } from '@/downloads/offlineLibraryHooks';
+import { canKeepSongs, keepSong, OfflineLibraryError, type KeepProgress } from './offlineLibrary';
+import { useKeptState } from './offlineLibraryHooks';
+
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
-import { createTrackerPlaylist } from '@/playback/tracks';
 import type { Track } from '@/playback/types';
 import { showToast } from '@/platform/toast';
 
@@ -21,20 +14,13 @@ export const SAVE_FOR_OFFLINE = 'Save for offline';
 export const SAVED = 'Saved';
 export const NOT_SAVED_TOAST = 'The song was not saved for offline.';
 
-type SaveOfflineButtonProps = (
-  { track: Track; song?: never } | { song: SongRecord; track?: never }
-) & {
+type SaveOfflineButtonProps = {
+  /** the Track to keep, as it plays; none (a song without an audio file) draws nothing */
+  track: Track | undefined;
   /** where the host places it (over a card's picture, under the player's texts) */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** The Track a card's song plays as; a song without an audio file has none to keep. */
-export function trackToKeep(props: { track?: Track; song?: SongRecord }): Track | undefined {
-  if (props.track) return props.track;
-  if (!props.song?.location) return undefined;
-  return createTrackerPlaylist([props.song])[0];
-}
 
 /** "Saving 42%", or the bytes so far when the site did not give the size. */
 export function savingLabel(progress: KeepProgress): string {
@@ -49,11 +35,10 @@ export function savingLabel(progress: KeepProgress): string {
  * file arrives, then "Saved". Shown where songs can be kept this way (the web); elsewhere it
  * draws nothing.
  */
-export function SaveOfflineButton(props: SaveOfflineButtonProps) {
-  const { track: givenTrack, song, style, testID } = props;
-  const track = useMemo(() => trackToKeep({ track: givenTrack, song }), [givenTrack, song]);
+export function SaveOfflineButton({ track, style, testID }: SaveOfflineButtonProps) {
   const { kept, progress } = useKeptState(track?.url);
-  if (!canKeepSongs || !track) return null;
+  // the empty Track the player screen shows before its first answer has nothing to keep
+  if (!canKeepSongs || !track?.url) return null;
 
   const busy = progress !== undefined;
   const label = busy ? savingLabel(progress) : kept ? SAVED : SAVE_FOR_OFFLINE;
