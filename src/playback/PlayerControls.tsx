@@ -3,9 +3,8 @@
  * full form (progress, seek bar and button row) for the player screen. Everything shown comes
  * from the player through its hooks, so the controls stay right whatever moves the player.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
-import { type ComponentProps, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Back, Forward, Pause, Play, Seek } from './controlActions';
@@ -17,6 +16,7 @@ import { Event, State } from './player';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
+import { Icon, type IconName } from '@/lib/Icon';
 
 const SEEK_BAR_WIDTH = Dimensions.get('window').width - 20;
 
@@ -30,7 +30,7 @@ export { Back, Forward, Pause, Play, Seek } from './controlActions';
 // ---------------------------------------------------------------- parts
 
 type IconButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName<'Ionicons'>;
   size: number;
   label: string;
   testID: string;
@@ -50,7 +50,12 @@ function IconButton({ icon, size, label, testID, onPress, disabled }: IconButton
       hitSlop={spacing.xs}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={size} color={disabled ? colors.muted : colors.white} />
+      <Icon
+        family="Ionicons"
+        name={icon}
+        size={size}
+        color={disabled ? colors.muted : colors.white}
+      />
     </Pressable>
   );
 }
