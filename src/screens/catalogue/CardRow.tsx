@@ -1,7 +1,5 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
-
-import { CARD_HEIGHT } from './cardStyles';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { useLayout } from '@/lib/layout';
 import { isWeb } from '@/platform/detection';
@@ -33,7 +31,7 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
     ({ item, index }: ListRenderItemInfo<T>) => renderCard(item, index),
     [renderCard],
   );
-  const cardWidth = useLayout().card.width;
+  const { width: cardWidth, height: cardHeight } = useLayout().card;
   const layoutOf = useCallback(
     (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
       length: cardWidth,
@@ -55,12 +53,8 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
       // detaching off-screen cards helps on phones; the web has nothing of the kind
       removeClippedSubviews={!isWeb}
       showsHorizontalScrollIndicator={false}
-      style={reserveHeight && items.length === 0 ? styles.reserved : undefined}
+      style={reserveHeight && items.length === 0 ? { minHeight: cardHeight } : undefined}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  reserved: { minHeight: CARD_HEIGHT },
-});
