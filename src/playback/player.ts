@@ -117,40 +117,62 @@ export function emit(event: Event, payload?: unknown): void {
   queued.push({ event, payload });
   if (deliveryPlanned) return;
   deliveryPlanned = true;
-  afterThisStretch(deliver);
+  if (typeof document === 'undefined') {
+    // a promise job rather than queueMicrotask, which fake timers in tests hold back
+    void Promise.resolve().then(deliver);
+  } else {
+    planPageDelivery();
+  }
 }
 
 type TaskScheduler = {
   postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
 };
 
+/** Runs after the page's other waiting tasks, the audio element's among them. */
+function inBackground(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(run, { priority: 'background' }).catch(run);
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
 /** However busy the page, listeners hear an event within this time. */
 const LATEST_DELIVERY_MS = 100;
 
+/** A page delivery that waits for the engine to find its sound; undefined when none waits. */
+let deliverOnSound: (() => void) | undefined;
+
 /**
- * In a browser page, a later task: a tap's task runs on until every promise job is done, and the
- * audio element loads its file in tasks after it, so redraws wait behind those, up to
- * LATEST_DELIVERY_MS. Elsewhere a promise job (rather than queueMicrotask, which fake timers in
- * tests hold back).
+ * In a browser page the audio element loads and starts its file in tasks of the page's own, and
+ * a redraw in between holds it up. So events wait behind those tasks, and while the engine is
+ * starting a file, until sound comes out (or fails to), up to LATEST_DELIVERY_MS in all: a tap
+ * is heard first and seen a moment later.
  */
-function afterThisStretch(run: () => void): void {
-  if (typeof document === 'undefined') {
-    void Promise.resolve().then(run);
-    return;
-  }
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    run();
+function planPageDelivery(): void {
+  let done = false;
+  const now = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    if (deliverOnSound === now) deliverOnSound = undefined;
+    deliver();
   };
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    scheduler.postTask(once, { priority: 'background' }).catch(once);
-    setTimeout(once, LATEST_DELIVERY_MS);
-  } else {
-    setTimeout(once, 0);
-  }
+  const latest = setTimeout(now, LATEST_DELIVERY_MS);
+  inBackground(() => {
+    if (deriveState() === State.Buffering) deliverOnSound = now;
+    else now();
+  });
+}
+
+/** The engine has found its sound, or given up on it: a waiting delivery goes ahead. */
+function soundSettled(): void {
+  const waiting = deliverOnSound;
+  if (!waiting) return;
+  deliverOnSound = undefined;
+  inBackground(waiting);
 }
 
 function deliver(): void {
@@ -312,6 +334,7 @@ function markState(state: State): void {
 function publishState(): void {
   const next = deriveState();
   watchBuffering(next);
+  if (next !== State.Buffering) soundSettled();
   if (next === player.state) return;
   player.state = next;
   markState(next);
@@ -874,5 +897,6 @@ export function resetPlayerForTests(): void {
   listeners.clear();
   queued.length = 0;
   deliveryPlanned = false;
+  deliverOnSound = undefined;
   serviceStarted = false;
 }
