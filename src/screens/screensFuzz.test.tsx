@@ -41,6 +41,7 @@ jest.mock('@/platform/inAppBrowser', () => ({
   openInAppBrowser: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/linking', () => ({ openInDefaultBrowser: jest.fn(async () => undefined) }));
+const { openInAppBrowser } = jest.requireMock('@/platform/inAppBrowser');
 
 const ANSWERS = Number(process.env.SCREENS_FUZZ_ANSWERS ?? 1000);
 const FIRST_SEED = Number(process.env.SCREENS_FUZZ_FIRST_SEED ?? 1);
@@ -217,92 +218,140 @@ async function overRandomAnswers(name: string, walk: Walk) {
 
 const FUZZ_TIMEOUT_MS = 600_000;
 
+const artistOf = (seed: number) => catalogue.artists[seed % catalogue.artists.length];
+const firstSongOf = (seed: number) => catalogue.songsByArtist[idText(artistOf(seed).id)][0];
+
+type ScreenWalk = {
+  request: string;
+  title: string;
+  walk: Walk;
+  /** what the walk leaves on screen over the catalogue's own answers */
+  reached: (seed: number) => void;
+};
+
 // Each screen is drawn once per answer, so that a thousand answers stay quick: a song card's tap
 // starts a list the way "Start Playing" does, and is left to the screens' own tests.
+const WALKS: ScreenWalk[] = [
+  {
+    request: 'index',
+    title: 'Home, with About beside it',
+    walk: async () => {
+      await show(
+        <>
+          <HomeScreen />
+          <AboutScreen />
+        </>,
+      );
+    },
+    reached: () => {
+      expect(
+        screen.getByTestId(`songCard-${idText(catalogue.homeIndex.topTen[0].id)}`),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('aboutScreen')).toBeOnTheScreen();
+    },
+  },
+  {
+    request: 'artists',
+    title: 'the Artists tab and YourArtists, and the Artist page of the first row',
+    walk: async () => {
+      const artistRoute = captureRoute('Artist');
+      await show(
+        <>
+          <ArtistsTabScreen />
+          <YourArtistsScreen {...routeProps('YourArtists', { title: 'Show Artists' })} />
+        </>,
+      );
+      if (!(await pressFirst(/^openArtist-/)) || !artistRoute.params) return;
+      await cleanup();
+      // the page asks for the songs of whatever id the row held
+      await show(<ArtistScreen {...routeProps('Artist', artistRoute.params)} />);
+    },
+    reached: () => {
+      expect(screen.getByTestId('artistScreen')).toBeOnTheScreen();
+      expect(screen.getByTestId(`songCard-${idText(firstSongOf(0).id)}`)).toBeOnTheScreen();
+    },
+  },
+  {
+    request: 'artists_songs',
+    title: "an Artist page, 'Start Playing' with its now-playing bar, the player screen and queue",
+    walk: async (seed) => {
+      // a route carries the record as the artists list decoded it
+      const artist = decodeArtist(artistOf(seed))!;
+      const params = { artistImg: artist.image, artistName: artist.aka ?? '', artist };
+      await startAndOpenPlayer(<ArtistScreen {...routeProps('Artist', params)} />);
+    },
+    reached: (seed) => {
+      const titles = catalogue.songsByArtist[idText(artistOf(seed).id)].map((song) => song.title);
+      expect(titles).toContain(screen.getByTestId('playerTitle').props.children);
+      expect(screen.getByTestId('queueList')).toBeOnTheScreen();
+    },
+  },
+  {
+    request: 'songs',
+    title: "a Playlist page, 'Start Playing' with its now-playing bar, the player screen and queue",
+    walk: async (seed) => {
+      const playlistId = CATEGORY_KEYS[seed % CATEGORY_KEYS.length];
+      const params = { playlistId, title: `${playlistId} songs`, artistImg: '' };
+      await startAndOpenPlayer(<PlayListScreen {...routeProps('PlayListPage', params)} />);
+    },
+    reached: (seed) => {
+      const songs = catalogue.songs[CATEGORY_KEYS[seed % CATEGORY_KEYS.length]];
+      expect(songs.map((song) => song.title)).toContain(
+        screen.getByTestId('playerTitle').props.children,
+      );
+      expect(screen.getByTestId('queueList')).toBeOnTheScreen();
+    },
+  },
+  {
+    request: 'movies',
+    title: 'Movies, and the first movie opened',
+    walk: async () => {
+      await show(<MoviesScreen />);
+      await pressFirst(/^movieTile-/);
+    },
+    reached: () => {
+      expect(screen.getByTestId(`movieTile-${idText(catalogue.movies[0].id)}`)).toBeOnTheScreen();
+      expect(openInAppBrowser).toHaveBeenCalledTimes(1);
+    },
+  },
+  {
+    request: 'search',
+    title: 'Search with a term',
+    walk: async (seed) => {
+      await show(<SearchScreen />);
+      await fireEvent.changeText(screen.getByTestId('searchField'), artistOf(seed).aka);
+      await answered();
+    },
+    reached: (seed) => {
+      expect(screen.getByTestId(`songCard-${idText(firstSongOf(seed).id)}`)).toBeOnTheScreen();
+    },
+  },
+];
+
 describe('every screen over seeded random answers', () => {
-  it(
-    'Home, with About beside it',
-    async () => {
-      await overRandomAnswers('index', async () => {
-        await show(
-          <>
-            <HomeScreen />
-            <AboutScreen />
-          </>,
-        );
-      });
+  it.each(WALKS)(
+    `$title, over ${ANSWERS} answers of "$request"`,
+    async ({ request, walk }) => {
+      await overRandomAnswers(request, walk);
     },
     FUZZ_TIMEOUT_MS,
   );
+});
 
-  it(
-    'the Artists tab and YourArtists, and the Artist page of the first row',
-    async () => {
-      await overRandomAnswers('artists', async () => {
-        const artistRoute = captureRoute('Artist');
-        await show(
-          <>
-            <ArtistsTabScreen />
-            <YourArtistsScreen {...routeProps('YourArtists', { title: 'Show Artists' })} />
-          </>,
-        );
-        if (!(await pressFirst(/^openArtist-/)) || !artistRoute.params) return;
-        await cleanup();
-        // the page asks for the songs of whatever id the row held
-        await show(<ArtistScreen {...routeProps('Artist', artistRoute.params)} />);
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-
-  it(
-    "an Artist page, 'Start Playing' with its now-playing bar, and the player screen with its queue",
-    async () => {
-      await overRandomAnswers('artists_songs', async (seed) => {
-        // a route carries the record as the artists list decoded it
-        const artist = decodeArtist(catalogue.artists[seed % catalogue.artists.length])!;
-        const params = { artistImg: artist.image, artistName: artist.aka ?? '', artist };
-        await startAndOpenPlayer(<ArtistScreen {...routeProps('Artist', params)} />);
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-
-  it(
-    "a Playlist page, 'Start Playing' with its now-playing bar, and the player screen with its queue",
-    async () => {
-      await overRandomAnswers('songs', async (seed) => {
-        const playlistId = CATEGORY_KEYS[seed % CATEGORY_KEYS.length];
-        const params = { playlistId, title: `${playlistId} songs`, artistImg: '' };
-        await startAndOpenPlayer(<PlayListScreen {...routeProps('PlayListPage', params)} />);
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-
-  it(
-    'Movies, and the first movie opened',
-    async () => {
-      await overRandomAnswers('movies', async () => {
-        await show(<MoviesScreen />);
-        await pressFirst(/^movieTile-/);
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-
-  it(
-    'Search with a term',
-    async () => {
-      await overRandomAnswers('search', async (seed) => {
-        await show(<SearchScreen />);
-        const term = catalogue.artists[seed % catalogue.artists.length].aka;
-        await fireEvent.changeText(screen.getByTestId('searchField'), term);
-        await answered();
-      });
-    },
-    FUZZ_TIMEOUT_MS,
-  );
+// Random answers that never reached a screen would pass for nothing: over the catalogue's own
+// answers each walk ends on the records they hold.
+describe('each walk over the catalogue itself', () => {
+  it.each(WALKS)('$request: $title', async ({ walk, reached }) => {
+    content.seed = undefined;
+    problems.length = 0;
+    jest.clearAllMocks();
+    const seed = FIRST_SEED;
+    await walk(seed);
+    reached(seed);
+    expect(problems).toEqual([]);
+    await cleanup();
+    spies.splice(0).forEach((spy) => spy.mockRestore());
+  });
 });
 
 // A harness that cannot fail proves nothing: these stand-ins break on answers whose first artist
@@ -342,18 +391,5 @@ describe('the harness', () => {
       expect(failure).toMatch(/^seed \d+ \(asked for \/api\/artists\)/);
       expect(failure).toContain('an unexpected first artist');
     }
-  });
-
-  it("hands the catalogue's own answers to the screens when no seed is set", async () => {
-    content.seed = undefined;
-    problems.length = 0;
-    await show(<HomeScreen />);
-    const firstSong = catalogue.homeIndex.topTen[0];
-    expect(screen.getByTestId(`songCard-${idText(firstSong.id)}`)).toBeTruthy();
-    await cleanup();
-    const params = { playlistId: 'top_ten', title: 'Top ten', artistImg: '' };
-    await startAndOpenPlayer(<PlayListScreen {...routeProps('PlayListPage', params)} />);
-    expect(screen.getByTestId('playerTitle')).toHaveTextContent(catalogue.songs.top_ten[0].title);
-    expect(problems).toEqual([]);
   });
 });
