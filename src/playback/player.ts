@@ -42,7 +42,7 @@ export enum Event {
   PlaybackTrackChanged = 'playback-track-changed',
   RemotePlay = 'remote-play',
   RemotePause = 'remote-pause',
-  /** The browser's media session only; Android and iOS answer their skip and seek buttons natively. */
+  /** Raised by the browser's media session only. */
   RemoteNext = 'remote-next',
   RemotePrevious = 'remote-previous',
   RemoteSeek = 'remote-seek',
@@ -162,6 +162,7 @@ function planPageDelivery(): void {
   };
   const latest = setTimeout(now, LATEST_DELIVERY_MS);
   inBackground(() => {
+    if (done) return;
     if (deriveState() === State.Buffering) deliverOnSound = now;
     else now();
   });
