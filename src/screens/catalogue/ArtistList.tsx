@@ -48,8 +48,10 @@ export function ArtistList({ artists }: ArtistListProps) {
       keyExtractor={(_artist, index) => keys[index]}
       getItemLayout={layoutOf}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
+      // a window of two and a half screens keeps at most some forty rows mounted at any time,
+      // and small batches keep each frame of a fast scroll short
+      maxToRenderPerBatch={6}
+      windowSize={2.5}
       // detaching off-screen rows helps on phones; the web has nothing of the kind
       removeClippedSubviews={!isWeb}
       style={styles.list}
