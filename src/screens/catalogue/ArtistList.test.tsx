@@ -198,16 +198,19 @@ describe('the two screens differ', () => {
   });
 
   it('opened from Home or from Search, YourArtists is the same screen', async () => {
+    // the pull-to-refresh element is a prop of the list, and a React element does not serialise
+    const drawn = (tree: unknown) =>
+      JSON.stringify(tree, (key, value) => (key === 'refreshControl' ? undefined : value));
     const view = await renderPage(
       <YourArtistsScreen {...routeProps('YourArtists', { title: 'Show Artists' })} />,
     );
     await waitFor(() => expect(rowIds().length).toBeGreaterThan(0));
-    const fromHome = JSON.stringify(view.toJSON());
+    const fromHome = drawn(view.toJSON());
     await view.unmount();
     await renderPage(
       <YourArtistsScreen {...routeProps('YourArtists', { title: 'More Artists' })} />,
     );
     await waitFor(() => expect(rowIds().length).toBeGreaterThan(0));
-    expect(JSON.stringify(screen.toJSON())).toBe(fromHome);
+    expect(drawn(screen.toJSON())).toBe(fromHome);
   });
 });

@@ -1,5 +1,10 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { type ReactElement, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
 import { uniqueKeys } from './gridData';
@@ -12,6 +17,8 @@ import { isWeb } from '@/platform/detection';
 
 export type ArtistListProps = {
   artists: ArtistRecord[];
+  /** pull to refresh */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 const layoutOf = (_data: ArrayLike<ArtistRecord> | null | undefined, index: number) => ({
@@ -24,7 +31,7 @@ const layoutOf = (_data: ArrayLike<ArtistRecord> | null | undefined, index: numb
  * Every artist, one row each. The catalogue may hold a hundred thousand artists: rows have a
  * fixed height and only those near the screen are mounted.
  */
-export function ArtistList({ artists }: ArtistListProps) {
+export function ArtistList({ artists, refreshControl }: ArtistListProps) {
   const openOptions = useArtistOptions();
   const keys = useMemo(
     () =>
@@ -55,6 +62,7 @@ export function ArtistList({ artists }: ArtistListProps) {
       // detaching off-screen rows helps on phones; the web has nothing of the kind
       removeClippedSubviews={!isWeb}
       style={styles.list}
+      refreshControl={refreshControl}
       testID="artistsList"
     />
   );

@@ -35,6 +35,8 @@ export function ArtistScreen({ route }: ScreenProps<'Artist'>) {
       playerName={artistName}
       shareTitle={title}
       sharedName={aka}
+      subject="the songs"
+      emptyMessage={`${artistName || 'This artist'} has no songs yet.`}
     />
   );
 }

@@ -5,9 +5,6 @@ import { useArtistsList } from './useArtistsList';
 
 import { useDrawnAfterFirstContent } from '@/lib/firstContent';
 import { colors } from '@/lib/theme';
-import type { ArtistRecord } from '@/content/records';
-
-const NO_ARTISTS: ArtistRecord[] = [];
 
 /** The Artists tab: every artist, under the app's own header; loaded once with the tab bar. */
 export function ArtistsTabScreen() {

@@ -115,7 +115,7 @@ export function HomeScreen() {
               compact={hasContent}
             />
           ) : (
-            !overlaid && <WebRefresh refresh={refresh} name={`Refresh ${HOME_SUBJECT}`} />
+            <WebRefresh refresh={refresh} name={`Refresh ${HOME_SUBJECT}`} />
           )}
           {SECTIONS.map((section) => (
             <View key={section.list}>

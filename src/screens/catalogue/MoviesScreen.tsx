@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
+import { LoadedContent } from './LoadState';
+import { PlaceholderTiles } from './Placeholders';
 import { takeItems, useContentLoad } from './useContentLoad';
+import { useRefresh } from './useRefresh';
 
 import { debugLog } from '@/lib/debugLog';
 import { useDrawnAfterFirstContent } from '@/lib/firstContent';
@@ -102,10 +105,12 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
 /** The screen of the Movies tab: a column of thumbnail tiles that open the site's watch pages. */
 export function MoviesScreen() {
   // `artists` is the name the screen has always given its movies
-  const { data: artists, load } = useContentLoad({
+  const movies = useContentLoad({
     initial: NO_MOVIES,
     take: takeItems<MovieRecord>,
   });
+  const { data: artists, load } = movies;
+  const refresh = useRefresh(movies);
 
   useEffect(() => {
     const _getMoviesDate = () =>
@@ -119,12 +124,23 @@ export function MoviesScreen() {
 
   return (
     <View style={styles.page} testID="moviesScreen">
-      <FlatList
-        data={drawn ? artists : NO_MOVIES}
-        keyExtractor={(_movie, index) => String(index)}
-        renderItem={({ item }) => <MovieTile movie={item} />}
-        testID="moviesList"
-      />
+      <LoadedContent
+        load={movies}
+        hasContent={artists.length > 0}
+        held={!drawn}
+        refresh={refresh}
+        subject="the movies"
+        emptyMessage="The music site lists no movies yet."
+        placeholder={<PlaceholderTiles label="Loading the movies" height={TILE_HEIGHT} />}
+      >
+        <FlatList
+          data={artists}
+          keyExtractor={(_movie, index) => String(index)}
+          renderItem={({ item }) => <MovieTile movie={item} />}
+          refreshControl={refresh.refreshControl}
+          testID="moviesList"
+        />
+      </LoadedContent>
     </View>
   );
 }

@@ -31,6 +31,8 @@ export function PlayListScreen({ route }: ScreenProps<'PlayListPage'>) {
       shareTitle={title}
       sharedName={pageTitle}
       downloadLog="called downloader"
+      subject="the songs"
+      emptyMessage={`${pageTitle} has no songs yet.`}
     />
   );
 }

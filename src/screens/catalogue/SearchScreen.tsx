@@ -7,6 +7,8 @@ import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
+import { EmptyState, LoadState } from './LoadState';
+import { searchStatus } from './searchStatus';
 import { useContentLoad } from './useContentLoad';
 
 import { debugLog } from '@/lib/debugLog';
@@ -27,9 +29,11 @@ export const SEARCH_PLAYLIST_NAME = 'Search Music Songs';
 type SearchResults = {
   musicItems: SongRecord[] | undefined;
   artists: ArtistRecord[] | undefined;
+  /** the term the shown lists were found for */
+  term: string | undefined;
 };
 
-const NO_RESULTS: SearchResults = { musicItems: undefined, artists: undefined };
+const NO_RESULTS: SearchResults = { musicItems: undefined, artists: undefined, term: undefined };
 const NO_SONGS: SongRecord[] = [];
 const NO_ARTISTS: ArtistRecord[] = [];
 
@@ -39,14 +43,22 @@ export function SearchScreen() {
   const [startedPlaying, setStartedPlaying] = useState(false);
   // Requests overlap; only the answer for the term sent last may change what is shown.
   const latestTerm = useRef('');
+  // the term of the last request, and whether the site refused it (a code other than 200)
+  const [sentTerm, setSentTerm] = useState<string | undefined>(undefined);
+  const [refused, setRefused] = useState(false);
   const results = useContentLoad({
     initial: NO_RESULTS,
     take: (answer: SearchAnswer, shown: SearchResults): SearchResults => {
       debugLog('--------------- search results -------------- ' + latestTerm.current, answer);
-      if (answer.code !== 200) return shown;
+      if (answer.code !== 200) {
+        setRefused(true);
+        return shown;
+      }
+      const found = answer.items != null || answer.artists != null;
       return {
         musicItems: answer.items ?? shown.musicItems,
         artists: answer.artists ?? shown.artists,
+        term: found ? latestTerm.current : shown.term,
       };
     },
   });
@@ -59,11 +71,18 @@ export function SearchScreen() {
   const _getSearchDate = (term: string) => {
     debugLog('--------------- search term call ' + term);
     latestTerm.current = term;
+    setSentTerm(term);
+    setRefused(false);
     load({
       request: () => getSearchSongs(term),
       onDropped: () =>
         debugLog('--------------- search answer dropped, a later term was sent: ' + term),
     });
+  };
+
+  const retry = () => {
+    setRefused(false);
+    results.reload();
   };
 
   const search = (text: string) => {
@@ -89,6 +108,14 @@ export function SearchScreen() {
 
   const { musicItems, artists } = results.data;
   const showResults = musicItems !== undefined || artists !== undefined;
+  const status = searchStatus({
+    sentTerm,
+    shownTerm: results.data.term,
+    refused,
+    load: results,
+    songs: musicItems?.length ?? 0,
+    artists: artists?.length ?? 0,
+  });
 
   return (
     <View style={homeStyles.page} testID="searchScreen">
@@ -104,6 +131,18 @@ export function SearchScreen() {
           testID="searchField"
         />
         <BannerAd />
+        <View style={styles.status} aria-live="polite" testID="searchStatus">
+          {status.kind === 'failed' && (
+            <LoadState
+              compact
+              message={status.text}
+              retryName={status.retryName}
+              onRetry={retry}
+            />
+          )}
+          {status.kind === 'searching' && <Text style={styles.searching}>{status.text}</Text>}
+          {status.kind === 'empty' && <EmptyState compact message={status.text} />}
+        </View>
         {showResults ? (
           <View testID="searchResults">
             <SectionTitle
@@ -131,6 +170,7 @@ export function SearchScreen() {
               )}
               testID="searchSongs"
             />
+            {status.noSongs && <EmptyState compact message={status.noSongs} />}
             <SectionTitle
               title="Artists Results"
               icon="ios-arrow-forward"
@@ -151,6 +191,7 @@ export function SearchScreen() {
               )}
               testID="searchArtists"
             />
+            {status.noArtists && <EmptyState compact message={status.noArtists} />}
           </View>
         ) : (
           <View style={styles.placeholder} testID="searchPlaceholder">
@@ -177,6 +218,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  // one line's room, kept while nothing is said, so the results do not jump as the listener types
+  status: { minHeight: 46, justifyContent: 'center' },
+  searching: { color: colors.muted, fontSize: 13, paddingHorizontal: spacing.sm },
   placeholder: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.lg },
   placeholderTitle: {
     color: colors.white,

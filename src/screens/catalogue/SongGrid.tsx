@@ -1,5 +1,5 @@
 import { type ReactElement, useMemo } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, type RefreshControlProps, View } from 'react-native';
 
 import { formatGridData, gridKeys, isFiller, type GridItem, type GridKeying } from './gridData';
 import { MusicCardItems } from './MusicCardItems';
@@ -17,10 +17,19 @@ export type SongGridProps = {
   onDownloadStarted?: () => void;
   /** what scrolls above the grid */
   header: ReactElement;
+  /** pull to refresh */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The two-column grid of a song page, under the page's own scrolling header. */
-export function SongGrid({ songs, keying, onPlay, onDownloadStarted, header }: SongGridProps) {
+export function SongGrid({
+  songs,
+  keying,
+  onPlay,
+  onDownloadStarted,
+  header,
+  refreshControl,
+}: SongGridProps) {
   const layout = useLayout();
   // wider than a phone, as many columns of phone-sized cards as fit
   const columns = layout.wide ? layout.columns : GRID_COLUMNS;
@@ -54,6 +63,7 @@ export function SongGrid({ songs, keying, onPlay, onDownloadStarted, header }: S
       keyExtractor={(_item, index) => keys[index]}
       renderItem={_renderSongItems}
       ListHeaderComponent={header}
+      refreshControl={refreshControl}
       columnWrapperStyle={pageStyles.gridRow}
       style={pageStyles.body}
       initialNumToRender={8}

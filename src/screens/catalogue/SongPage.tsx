@@ -9,13 +9,18 @@ import { pageStyles } from './pageStyles';
 import { sharePlaylist } from './sharePlaylist';
 import { SongGrid } from './SongGrid';
 import { useArtistOptions } from './useArtistOptions';
+import { ContentStatus, WebRefresh } from './LoadState';
+import { loadView, nothingToPlayText } from './loadStatus';
+import { PlaceholderGrid } from './Placeholders';
 import { takeItems, useContentLoad } from './useContentLoad';
+import { useRefresh } from './useRefresh';
 
 import { debugLog } from '@/lib/debugLog';
 import { goBack } from '@/lib/navigateByName';
 import { openPlayer } from '@/lib/navigation';
 import { BannerAd } from '@/content/BannerAd';
 import type { SongRecord, SongsAnswer } from '@/content/records';
+import { showToast } from '@/platform/toast';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying, type TrackBuilder } from '@/playback/startPlaying';
@@ -50,6 +55,9 @@ export type SongPageProps = {
   sharedName: string;
   /** a debug-log line written once a download has been handed over */
   downloadLog?: string;
+  /** what the page loads, as a sentence names it ("the songs"), and what it says when empty */
+  subject: string;
+  emptyMessage: string;
 };
 
 /** Fillers carry none of the fields a Track needs, so every builder leaves them out. */
@@ -90,6 +98,8 @@ export function SongPage(props: SongPageProps) {
   }, []);
 
   const artists = songs.data;
+  const refresh = useRefresh(songs);
+  const view = loadView(songs, artists.length > 0);
 
   const __startPlayerNow = (position: number, list: readonly SongRecord[], name: string) => {
     const started = startPlaying({
@@ -117,8 +127,11 @@ export function SongPage(props: SongPageProps) {
 
   const startAll = () => {
     const started = __startPlayerNow(0, asSongs(artists), props.startName);
-    // nothing could be played: no player screen on an empty queue
-    if (started.startId === undefined) return;
+    // nothing could be played: no player screen on an empty queue, and a word why
+    if (started.startId === undefined) {
+      showToast(nothingToPlayText(view, props.subject), 'danger');
+      return;
+    }
     openPlayer({
       tunes: createAudioTrackerPlaylist(asSongs(artists), 'audio_id'),
       currentTrackIndex: 0,
@@ -128,6 +141,7 @@ export function SongPage(props: SongPageProps) {
 
   const top = (
     <View>
+      {view.kind !== 'failed' && <WebRefresh refresh={refresh} name={`Refresh ${props.subject}`} />}
       {!props.fixedBanner && <BannerAd />}
       {props.picture !== undefined && (
         <Image source={{ uri: props.picture }} style={pageStyles.picture} testID="artistPicture" />
@@ -136,6 +150,14 @@ export function SongPage(props: SongPageProps) {
         {props.title}
       </Text>
       <PageActions onShare={follow} onStartPlaying={startAll} />
+      <ContentStatus
+        view={view}
+        subject={props.subject}
+        emptyMessage={props.emptyMessage}
+        placeholder={<PlaceholderGrid label={`Loading ${props.subject}`} />}
+        onRetry={songs.reload}
+        hasContent={artists.length > 0}
+      />
     </View>
   );
 
@@ -154,6 +176,7 @@ export function SongPage(props: SongPageProps) {
         onPlay={(position) => __startPlayerNow(position, asSongs(artists), props.cardName)}
         onDownloadStarted={onDownloadStarted}
         header={top}
+        refreshControl={refresh.refreshControl}
       />
       {startedPlaying && <NowPlayingFooter testID={props.footerTestID} />}
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ArtistList } from './ArtistList';
+import { ArtistsBody } from './ArtistsBody';
 import { PageHeader } from './PageHeader';
 import { useArtistOptions } from './useArtistOptions';
 import { useArtistsList } from './useArtistsList';
@@ -12,13 +12,13 @@ import { BannerAd } from '@/content/BannerAd';
 
 /** Every artist under the screen's own header and a banner; its route's title is not read. */
 export function YourArtistsScreen(_props: ScreenProps<'YourArtists'>) {
-  const { data: artists } = useArtistsList();
+  const artists = useArtistsList();
   const openOptions = useArtistOptions();
   return (
     <View style={styles.page} testID="yourArtistsScreen">
       <PageHeader title="DJ Zelvor App" subtitle="Artist" onBack={goBack} onMenu={openOptions} />
       <BannerAd />
-      <ArtistList artists={artists} />
+      <ArtistsBody load={artists} />
     </View>
   );
 }

@@ -1,0 +1,47 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import type { ShownLoad } from './loadStatus';
+
+import { colors } from '@/lib/theme';
+
+export type Refresh = {
+  /** true from a pull until its answer (or failure) has come */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** pull to refresh for the screen's scrolling list */
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+/**
+ * Pull to refresh over the screen's load: the last request is sent again and what is shown stays
+ * until the answer comes. Only a pull shows the refresh spinner; a Retry after a failure does not.
+ */
+export function useRefresh(
+  load: Pick<ShownLoad<unknown>, 'loading' | 'unusable' | 'reload'>,
+): Refresh {
+  const { reload } = load;
+  const [pulled, setPulled] = useState(false);
+  // an answer with nothing in it leaves `loading` set, but the refresh is over all the same
+  const waiting = load.loading && !load.unusable;
+  // the pull ends with the answer it sent for
+  if (pulled && !waiting) setPulled(false);
+  const onRefresh = useCallback(() => {
+    setPulled(true);
+    reload();
+  }, [reload]);
+  const refreshing = pulled && waiting;
+  return {
+    refreshing,
+    onRefresh,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.white}
+        colors={[colors.header]}
+        progressBackgroundColor={colors.tabBar}
+      />
+    ),
+  };
+}
