@@ -41,10 +41,15 @@ describe('the share sheet on Android and iOS', () => {
 
 describe('the share sheet in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  const withBrowserShare = (share: ((data: ShareData) => Promise<void>) | undefined) =>
+  type BrowserParts = {
+    share?: (data: ShareData) => Promise<void>;
+    canShare?: (data: ShareData) => boolean;
+    writeText?: (text: string) => Promise<void>;
+  };
+  const inBrowser = ({ share, canShare, writeText }: BrowserParts) =>
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,
-      value: share ? { share } : {},
+      value: { share, canShare, clipboard: writeText ? { writeText } : undefined },
     });
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
@@ -52,30 +57,50 @@ describe('the share sheet in the browser', () => {
 
   it('shares the text, and names no app', async () => {
     const share = jest.fn(async () => undefined);
-    withBrowserShare(share);
+    const writeText = jest.fn(async () => undefined);
+    inBrowser({ share, writeText });
     await expect(webShare.shareMessage(message)).resolves.toEqual({
       action: 'shared',
       activityType: null,
     });
     expect(share).toHaveBeenCalledWith({ text: message });
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   it('takes the sheet closed by the listener as dismissed', async () => {
-    withBrowserShare(async () => {
-      throw new DOMException('Share canceled', 'AbortError');
+    inBrowser({
+      share: async () => {
+        throw new DOMException('Share canceled', 'AbortError');
+      },
     });
     await expect(webShare.shareMessage(message)).resolves.toEqual({ action: 'dismissed' });
   });
 
-  it('passes on any other failure', async () => {
-    withBrowserShare(async () => {
-      throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+  it('passes on any other failure of the sheet', async () => {
+    inBrowser({
+      share: async () => {
+        throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+      },
     });
     await expect(webShare.shareMessage(message)).rejects.toThrow('Must be handling a user gesture');
   });
 
-  it('says so in a browser without a share sheet', async () => {
-    withBrowserShare(undefined);
+  it.each<[string, BrowserParts]>([
+    ['has no share sheet', {}],
+    ['cannot share text', { share: async () => undefined, canShare: () => false }],
+  ])('copies the text to the clipboard where the browser %s', async (_label, parts) => {
+    const writeText = jest.fn(async () => undefined);
+    inBrowser({ ...parts, writeText });
+    await expect(webShare.shareMessage(message)).resolves.toEqual({ action: 'copied' });
+    expect(writeText).toHaveBeenCalledWith(message);
+  });
+
+  it('fails, saying why, when neither a share sheet nor the clipboard can take the text', async () => {
+    inBrowser({
+      writeText: async () => {
+        throw new DOMException('Write permission denied', 'NotAllowedError');
+      },
+    });
     await expect(webShare.shareMessage(message)).rejects.toThrow(
       'Sharing is not available in this browser',
     );

@@ -22,6 +22,8 @@ import {
 import { APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
+import { COPIED_TOAST_TEXT } from '@/platform/share.types';
+import { showToast } from '@/platform/toast';
 
 type MenuIconName = IconName<'MaterialCommunityIcons'>;
 
@@ -52,10 +54,14 @@ export function __showMusicPage(playlistId: string, title: string, artistImg: st
   openPlaylistPage({ playlistId, title, artistImg });
 }
 
-/** Completes when the sheet is closed; a sheet that cannot open is told in an alert. */
+/**
+ * Completes when the sheet is closed; a text copied to the clipboard instead is told in a toast,
+ * a sheet that cannot open in an alert.
+ */
 export async function __onShare(): Promise<void> {
   try {
-    await shareMessage(APP_SHARE_MESSAGE);
+    const outcome = await shareMessage(APP_SHARE_MESSAGE);
+    if (outcome.action === 'copied') showToast(COPIED_TOAST_TEXT, 'success');
   } catch (error) {
     showAlert(error instanceof Error ? error.message : String(error));
   }
