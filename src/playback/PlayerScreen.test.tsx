@@ -200,7 +200,7 @@ describe('the Download button', () => {
     expect(screen.queryByTestId('downloadButton')).toBeNull();
   });
 
-  it('on Android hands the shown track’s address, file name and title to the download', async () => {
+  it('on Android hands the shown track’s address, file name, title and the Track to keep to the download', async () => {
     mockPlatform.isAndroid = true;
     const module = installFakeAndroidDownloader();
     const call = jest.spyOn(downloads, '__muzikDownloaderCall');
@@ -216,6 +216,7 @@ describe('the Download button', () => {
       track.url,
       getAudioFileNameV2(track.title, track.artist),
       track.title,
+      track,
     );
     // the address reaches the module encoded once, as the Track holds it
     expect(module.requests.map((r) => r.url)).toEqual([track.url]);

@@ -3,10 +3,20 @@
  * carries, with the full controls and, on request, the player's queue in a sheet.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __muzikDownloaderCall } from '@/downloads/downloads';
+import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
+import { useSavedPlaylistWhenOpenedAlone } from './openOnSavedPlaylist';
 import * as player from './player';
 import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
@@ -19,11 +29,11 @@ import { goBack, navigateByName } from '@/lib/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
+import { boundedCoverSide, useLayout } from '@/lib/layout';
 import { getAudioFileNameV2, imageSource } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
-import { isAndroid } from '@/platform/detection';
+import { isAndroid, isWeb } from '@/platform/detection';
 
-const COVER_SIDE = Dimensions.get('window').width - 150;
 const BANNER_SLOT_HEIGHT = 57;
 
 /** What shows before the player's first answer: no picture, empty texts, nothing to download. */
@@ -36,23 +46,43 @@ type PlayerScreenState = {
 };
 
 function download(track: Track): void {
-  __muzikDownloaderCall(track.url, getAudioFileNameV2(track.title, track.artist), track.title);
+  // the shown Track is recorded in the offline library once the file is saved
+  __muzikDownloaderCall(
+    track.url,
+    getAudioFileNameV2(track.title, track.artist),
+    track.title,
+    track,
+  );
 }
 
 function NowPlaying({ track }: { track: Track }) {
+  const layout = useLayout();
+  // the room the cover's slot is left once everything under it has its own
+  const [room, setRoom] = useState<number>();
+  const onSlotLayout = (event: LayoutChangeEvent) =>
+    setRoom(event.nativeEvent.layout.height - spacing.md);
+  // the window's width less 150, made smaller where the window is too short for the cover, the
+  // texts and the controls together
+  const side = boundedCoverSide(layout, room);
+  const square = { width: side, height: side };
   return (
     <View style={styles.nowPlaying} testID="playerTrack">
       <View style={styles.bannerSlot}>
         <BannerAd />
       </View>
-      <View style={styles.cover}>
-        {track.artwork ? (
-          <Image
-            testID="playerCover"
-            source={{ uri: imageSource(track.artwork) }}
-            style={styles.coverImage}
-          />
-        ) : null}
+      <View
+        style={[styles.coverSlot, { height: layout.coverSide + spacing.md }]}
+        onLayout={onSlotLayout}
+      >
+        <View style={[styles.cover, square]}>
+          {track.artwork ? (
+            <Image
+              testID="playerCover"
+              source={{ uri: imageSource(track.artwork) }}
+              style={square}
+            />
+          ) : null}
+        </View>
       </View>
       <Text style={styles.title} testID="playerTitle">
         {track.title}
@@ -71,6 +101,9 @@ function NowPlaying({ track }: { track: Track }) {
         >
           <Text style={styles.downloadLabel}>{' Download '}</Text>
         </Pressable>
+      )}
+      {isWeb && (
+        <SaveOfflineButton track={track} style={styles.saveOffline} testID="playerSaveOffline" />
       )}
     </View>
   );
@@ -108,11 +141,12 @@ function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void 
   );
 }
 
-export function PlayerScreen(_props: ScreenProps<'Player'>) {
+export function PlayerScreen(props: ScreenProps<'Player'>) {
   const [state, setState] = useState<PlayerScreenState>({ track: EMPTY_TRACK, queueShown: false });
   const gone = useRef(false);
   const insets = useSafeAreaInsets();
   usePlayerKeyboard();
+  useSavedPlaylistWhenOpenedAlone(props);
 
   /** Asks the player what is current and shows it; a failed query keeps what is shown. */
   const showCurrent = useCallback(async () => {
@@ -195,16 +229,13 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
   },
-  body: { flex: 1, alignItems: 'center' },
-  nowPlaying: { alignItems: 'center' },
+  // the body gives way before the controls under it do
+  body: { flex: 1, alignItems: 'center', minHeight: 0, overflow: 'hidden' },
+  nowPlaying: { alignItems: 'center', flexShrink: 1, minHeight: 0 },
   bannerSlot: { height: BANNER_SLOT_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
-  cover: {
-    width: COVER_SIDE,
-    height: COVER_SIDE,
-    marginTop: spacing.md,
-    backgroundColor: colors.muted,
-  },
-  coverImage: { width: COVER_SIDE, height: COVER_SIDE },
+  // the one part that shrinks when the window is short
+  coverSlot: { flexShrink: 1, minHeight: 0, paddingTop: spacing.md, alignItems: 'center' },
+  cover: { backgroundColor: colors.muted },
   title: {
     color: colors.white,
     fontWeight: 'bold',
@@ -222,6 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.header,
   },
   dimmed: { opacity: 0.6 },
+  saveOffline: { marginTop: spacing.md },
   downloadLabel: { color: colors.white, fontWeight: 'bold' },
   overlay: { flex: 1, backgroundColor: colors.page },
   overlayHeader: {

@@ -1,0 +1,55 @@
+/**
+ * The player screen opened from its address alone (a reload, a shared link) carries no tunes: it
+ * opens on the saved playlist, as the now-playing bar does.
+ */
+import { useEffect } from 'react';
+
+import { add, getQueue, pause, setupPlayer, skip } from './player';
+import { parseSavedPlaylist, SAVED_PLAYLIST_KEY, type SavedPlaylist } from './savedPlaylist';
+import { PLAYER_OPTIONS } from './setup';
+import { _retrieveData } from './storage';
+
+import { debugLog } from '@/lib/debugLog';
+import type { ScreenProps } from '@/lib/routes';
+
+/**
+ * Reads the saved playlist and, when the player has no queue, queues it paused at its track, so
+ * that the screen shows that track and Play starts it; a player that has a queue keeps it. Gives
+ * undefined when nothing readable is saved.
+ */
+export async function openOnSavedPlaylist(): Promise<SavedPlaylist | undefined> {
+  const saved = parseSavedPlaylist(await _retrieveData(SAVED_PLAYLIST_KEY));
+  debugLog('-- saved playlist');
+  if (!saved || saved.items.length === 0) return saved;
+  await setupPlayer(PLAYER_OPTIONS);
+  if ((await getQueue()).length > 0) return saved;
+  // the saved index counts the list as the screen showed it; past the end, the first track
+  const start = saved.items[saved.currentTrackIndex] ?? saved.items[0];
+  await add(saved.items);
+  if (start.id !== saved.items[0].id) await skip(start.id);
+  // nothing sounds by itself on opening a page
+  await pause();
+  return saved;
+}
+
+/** Runs once when the player screen is first shown without tunes, and gives it the saved ones. */
+export function useSavedPlaylistWhenOpenedAlone({ route, navigation }: ScreenProps<'Player'>) {
+  const openedAlone = route.params?.tunes === undefined;
+  useEffect(() => {
+    if (!openedAlone) return undefined;
+    let gone = false;
+    openOnSavedPlaylist().then(
+      (saved) => {
+        if (gone || !saved) return;
+        const { items, currentTrackIndex, playlistName } = saved;
+        navigation.setParams?.({ tunes: items, currentTrackIndex, playlistName });
+      },
+      (error: unknown) => debugLog('the saved playlist was not opened', error),
+    );
+    return () => {
+      gone = true;
+    };
+    // only the first showing counts: the tunes it sets then change nothing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
