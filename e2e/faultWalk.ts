@@ -113,7 +113,7 @@ export class WalkPage {
     const deadline = new Promise<'late'>((resolve) => {
       timer = setTimeout(() => resolve('late'), STEP_DEADLINE_MS);
     });
-    const running = run();
+    const running = run().then(() => this.checkBoundaries(label));
     // left behind by a frozen page, it fails when the page is closed
     running.catch(() => undefined);
     try {
@@ -130,14 +130,17 @@ export class WalkPage {
       const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
       this.steps.push(`${label} (failed after ${Date.now() - began} ms)`);
       this.problems.push(`${label}: ${message}`);
-      // a frozen page does not answer this either
+      // a frozen page does not answer these either
+      const giveUp = () =>
+        new Promise<false>((resolve) => setTimeout(() => resolve(false), STEP_WAIT_MS));
+      await Promise.race([this.checkBoundaries(label).catch(() => undefined), giveUp()]);
       const alive = await Promise.race([
         this.page
           .getByTestId('headerLogo')
           .count()
           .then((count) => count > 0)
           .catch(() => false),
-        new Promise<false>((resolve) => setTimeout(() => resolve(false), STEP_WAIT_MS)),
+        giveUp(),
       ]);
       if (!alive) this.problems.push('the app is blank: the walk stops here');
       return alive;
@@ -168,9 +171,21 @@ export class WalkPage {
     await waitUntil(`${path} is requested`, () => this.apiSeen.some((p) => p.startsWith(path)));
   }
 
-  /** What the app draws where a screen failed: its boundary's message with the Retry button. */
-  async boundaryShown(): Promise<boolean> {
-    return (await this.page.getByRole('button', { name: /^retry$/i }).count()) > 0;
+  private seenFailed = new Set<string>();
+
+  /**
+   * A part whose error boundary caught a failure draws its message in the part's place under a
+   * test id "failed-<name>" (hidden tabs included); each is a problem, reported once.
+   */
+  private async checkBoundaries(label: string): Promise<void> {
+    const failed = await this.page
+      .locator('[data-testid^="failed-"]')
+      .evaluateAll((parts) => parts.map((part) => (part as HTMLElement).dataset.testid ?? ''));
+    for (const part of failed) {
+      if (this.seenFailed.has(part)) continue;
+      this.seenFailed.add(part);
+      this.problems.push(`${label}: "${part}" is drawn in place of what failed`);
+    }
   }
 }
 
@@ -372,13 +387,8 @@ export async function walkTheApp(
         }
       },
     ],
-    [
-      'no screen shows a failure',
-      async () => {
-        await walk.settle();
-        if (await walk.boundaryShown()) throw new Error('a screen shows its failure message');
-      },
-    ],
+    // a late answer can still break a screen; the step's own check sees it
+    ['the last answers are taken', () => walk.settle()],
   );
 
   for (const [label, run] of steps) {
