@@ -31,7 +31,11 @@ describe('listening from Home in the browser', () => {
       await section.waitFor();
       const prefix = field === 'artist' ? 'artistCard-' : 'songCard-';
       const cards = section.locator(`[data-testid^="${prefix}"]`);
-      expect(await cards.count()).toBe(index[field].length);
+      // the cards off screen come a moment after the first ones
+      await waitUntil(
+        `every card of ${field}`,
+        async () => (await cards.count()) === index[field].length,
+      );
       expect(await page.getByText(title).first().isVisible()).toBe(true);
     }
     const firstTopTen = index.topTen[0].title!;

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
+  afterFirstContent,
   firstContentCommitted,
   firstContentPainted,
   resetFirstContent,
@@ -87,6 +88,19 @@ describe('a hidden tab', () => {
     await showApp();
     expect(screen.getByText('rows drawn', { includeHiddenElements: true })).toBeTruthy();
   });
+});
+
+it('wakes what waits one at a time, each in a task of its own', async () => {
+  const order: string[] = [];
+  afterFirstContent(() => {
+    order.push('first');
+    // runs before any later task
+    queueMicrotask(() => order.push('after the first'));
+  });
+  afterFirstContent(() => order.push('second'));
+  firstContentCommitted();
+  await nextFrames();
+  expect(order).toEqual(['first', 'after the first', 'second']);
 });
 
 it('a screen outside a navigator draws at once', async () => {

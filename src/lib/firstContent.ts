@@ -12,8 +12,17 @@ const waiting = new Set<() => void>();
 
 function wakeAll() {
   painted = true;
-  for (const wake of [...waiting]) wake();
-  waiting.clear();
+  wakeNext();
+}
+
+// One at a time, each in a task of its own: what waited is drawn in short tasks after the paint
+// rather than in one long one, which would hold up a tap.
+function wakeNext() {
+  const [wake] = waiting;
+  if (!wake) return;
+  waiting.delete(wake);
+  wake();
+  setTimeout(wakeNext, 0);
 }
 
 /**
@@ -40,6 +49,13 @@ export function afterFirstContent(wake: () => void): () => void {
   }
   waiting.add(wake);
   return () => waiting.delete(wake);
+}
+
+/** True once Home's first content has been painted. */
+export function useFirstContentPainted(): boolean {
+  const [done, setDone] = useState(painted);
+  useEffect(() => (done ? undefined : afterFirstContent(() => setDone(true))), [done]);
+  return done;
 }
 
 /**

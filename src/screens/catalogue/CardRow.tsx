@@ -1,8 +1,10 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
+import { useFirstContentPainted } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
 import { isWeb } from '@/platform/detection';
+import { attachRovingFocus } from '@/platform/rovingFocus';
 
 /**
  * How many cards a row draws at first: a section as the site sends it (15 songs) shows whole at
@@ -31,7 +33,13 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
     ({ item, index }: ListRenderItemInfo<T>) => renderCard(item, index),
     [renderCard],
   );
-  const { width: cardWidth, height: cardHeight } = useLayout().card;
+  const { card, columns } = useLayout();
+  const { width: cardWidth, height: cardHeight } = card;
+  // In the browser the first commit draws only the cards a row shows; the rest of the row
+  // follows once Home's first content has been painted, a row at a time. The first cards
+  // are the list's initial ones, so the row keeps them and adds the others.
+  const painted = useFirstContentPainted();
+  const shown = isWeb && !painted ? items.slice(0, columns + 1) : items;
   const layoutOf = useCallback(
     (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
       length: cardWidth,
@@ -40,10 +48,14 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
     }),
     [cardWidth],
   );
+  // one keyboard stop for the row, the arrow keys between its cards
+  const list = useRef<FlatList<T>>(null);
+  useEffect(() => attachRovingFocus(list.current?.getScrollableNode()), []);
   return (
     <FlatList
+      ref={list}
       horizontal
-      data={items}
+      data={shown}
       renderItem={renderItem}
       keyExtractor={positionKey}
       getItemLayout={layoutOf}
