@@ -1,0 +1,109 @@
+/**
+ * One keyboard stop for a whole row of cards: Tab enters the row at the card last used (the first
+ * at the start) and leaves it for what follows; the arrow keys, Home and End move between the
+ * cards. A row of fifty cards would otherwise take a hundred Tab presses to pass.
+ *
+ * The row is a list whose scroll node holds one content node whose children are the cells; a
+ * cell may hold several controls (the card and its Save button), which all stay reachable by Tab
+ * inside the card that has the stop.
+ */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+/** the tab index a control had before the row took it out of the order */
+const SAVED = 'data-roving-tabindex';
+
+function controlsOf(cell: Element): HTMLElement[] {
+  return Array.from(cell.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (control) => control.getAttribute('tabindex') !== '-1' || control.hasAttribute(SAVED),
+  );
+}
+
+export function attachRovingFocus(scrollNode: unknown): () => void {
+  if (!(scrollNode instanceof HTMLElement)) return () => {};
+  const row = scrollNode;
+  let current: Element | null = null;
+
+  const cells = () => {
+    const content = row.firstElementChild;
+    if (!content) return [];
+    return Array.from(content.children).filter((cell) => controlsOf(cell).length > 0);
+  };
+
+  const apply = () => {
+    const all = cells();
+    // the card that had the stop may have left the window of mounted cards
+    if (!current || !current.isConnected || !all.includes(current)) current = all[0] ?? null;
+    for (const cell of all) {
+      for (const control of controlsOf(cell)) {
+        if (cell === current) {
+          const saved = control.getAttribute(SAVED);
+          if (saved !== null) {
+            control.setAttribute('tabindex', saved);
+            control.removeAttribute(SAVED);
+          }
+        } else if (!control.hasAttribute(SAVED)) {
+          control.setAttribute(SAVED, control.getAttribute('tabindex') ?? '0');
+          control.setAttribute('tabindex', '-1');
+        }
+      }
+    }
+  };
+
+  const cellOf = (node: EventTarget | null) =>
+    cells().find((cell) => node instanceof Node && cell.contains(node)) ?? null;
+
+  const onFocusIn = (event: FocusEvent) => {
+    const cell = cellOf(event.target);
+    if (cell && cell !== current) {
+      current = cell;
+      apply();
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const all = cells();
+    const at = all.indexOf(cellOf(event.target) as Element);
+    if (at < 0) return;
+    const to =
+      event.key === 'ArrowRight'
+        ? at + 1
+        : event.key === 'ArrowLeft'
+          ? at - 1
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? all.length - 1
+              : undefined;
+    if (to === undefined) return;
+    event.preventDefault();
+    const target = all[Math.max(0, Math.min(all.length - 1, to))];
+    current = target;
+    apply();
+    controlsOf(target)[0]?.focus();
+  };
+
+  // cells come and go as the row scrolls; a redraw may give a control its tab index back
+  let queued = false;
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      apply();
+    });
+  });
+  observer.observe(row, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['tabindex'],
+  });
+  row.addEventListener('focusin', onFocusIn);
+  row.addEventListener('keydown', onKeyDown);
+  apply();
+  return () => {
+    observer.disconnect();
+    row.removeEventListener('focusin', onFocusIn);
+    row.removeEventListener('keydown', onKeyDown);
+  };
+}
