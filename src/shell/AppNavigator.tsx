@@ -184,7 +184,9 @@ export function AppNavigator({ theme }: { theme?: Theme }) {
                   theme={theme}
                   // addresses are for the browser; a phone app has no address bar to fill
                   linking={isWeb ? linking : undefined}
-                  documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                  documentTitle={{
+                    formatter: (options, route) => documentTitle(route, options?.title),
+                  }}
                 >
                   <AppDrawer />
                 </NavigationContainer>

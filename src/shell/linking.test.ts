@@ -202,4 +202,10 @@ describe(documentTitle, () => {
   it.each(cases)('%j', (route, title) => {
     expect(documentTitle(route)).toBe(title);
   });
+
+  it('takes the title a screen found for itself', () => {
+    expect(documentTitle({ name: 'Artist', params: { id: '7' } }, 'Bebe Kool')).toBe(
+      'Bebe Kool · DJ Zelvor App',
+    );
+  });
 });

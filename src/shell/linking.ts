@@ -173,9 +173,16 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   }
 }
 
-/** "Top Oldies Hits · DJ Zelvor App": the screen's title, then the app's name. */
-export function documentTitle(route: { name: string; params?: object } | undefined): string {
-  return `${screenTitle(route)} · ${appName.displayName}`;
+/**
+ * "Top Oldies Hits · DJ Zelvor App": the screen's title, then the app's name. `shownTitle` is the
+ * title a screen set for itself once it knew it (an Artist page opened from its address).
+ */
+export function documentTitle(
+  route: { name: string; params?: object } | undefined,
+  shownTitle?: unknown,
+): string {
+  const title = typeof shownTitle === 'string' && shownTitle ? shownTitle : screenTitle(route);
+  return `${title} · ${appName.displayName}`;
 }
 
 export const linking: LinkingOptions<DrawerParamList> = {

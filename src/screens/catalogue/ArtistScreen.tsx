@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+
 import { SongPage } from './SongPage';
+import { useArtistFromAddress } from './useArtistFromAddress';
 
 import { debugLog } from '@/lib/debugLog';
 import type { ScreenProps } from '@/lib/routes';
@@ -8,21 +11,34 @@ import { idText } from '@/content/records';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 /** One artist: picture and name over a two-column grid of the artist's songs. */
-export function ArtistScreen({ route }: ScreenProps<'Artist'>) {
+export function ArtistScreen({ route, navigation }: ScreenProps<'Artist'>) {
   const params = route.params ?? {};
-  const { artist, artistImg } = params;
+  const { artist } = params;
   // no caller names a title; the share text then names the DJ
   const { title } = params as { title?: string };
-  const artistName = params.artistName ?? artist?.aka ?? '';
-  const aka = artist?.aka ?? artistName;
-  const id = artist?.id ?? '';
+  // opened from its address, the page has the artist's id only and finds the rest
+  const addressed = useArtistFromAddress(artist ? undefined : (params.id ?? ''));
+  const known = artist ?? addressed.artist;
+  const artistName = params.artistName ?? known?.aka ?? '';
+  const artistImg = artist ? params.artistImg : known?.image;
+  const aka = known?.aka ?? artistName;
+  const id = artist ? (artist.id ?? '') : (params.id ?? '');
+
+  // the browser's page title names the artist once it is known
+  useEffect(() => {
+    if (!artist && artistName) navigation.setOptions?.({ title: artistName });
+  }, [artist, artistName, navigation]);
+
   return (
     <SongPage
       testID="artistScreen"
       footerTestID="artistFooter"
       loadKey={idText(id)}
       request={() => getSingleArtists(id)}
-      onAnswer={() => debugLog('---------artist details ------' + idText(id))}
+      onAnswer={(answer) => {
+        debugLog('---------artist details ------' + idText(id));
+        addressed.takeSongs(answer.items);
+      }}
       builder={createAudioTrackerPlaylist}
       logStarted
       title={artistName}

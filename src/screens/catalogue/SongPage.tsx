@@ -33,7 +33,7 @@ export type SongPageProps = {
   loadKey: string;
   request: () => Promise<SongsAnswer>;
   /** runs when an answer for the current key arrives, before it is looked at */
-  onAnswer?: () => void;
+  onAnswer?: (answer: SongsAnswer) => void;
   /** the builder of the start-playing sequence */
   builder: TrackBuilder;
   /** whether a start that succeeded is written to the debug log, as well as one that failed */
@@ -73,7 +73,7 @@ export function SongPage(props: SongPageProps) {
   const songs = useContentLoad<SongsAnswer, GridItem[]>({
     initial: [],
     take: (answer) => {
-      props.onAnswer?.();
+      props.onAnswer?.(answer);
       return takeItems(answer);
     },
   });
