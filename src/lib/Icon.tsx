@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import * as glyphs from './iconGlyphs';
 
@@ -32,6 +32,8 @@ for (const set of Object.values(sets)) {
   });
 }
 
+const HIDDEN = Platform.OS === 'web' || undefined;
+
 export type IconFamily = keyof typeof sets;
 
 /** The icons of a family that the app's font holds, under the family's own names. */
@@ -51,5 +53,7 @@ export type IconProps = {
 /** An icon by its family and name; a name the app's font lacks does not type-check. */
 export function Icon({ family, name, ...rest }: IconProps) {
   const Glyph = sets[family] as (typeof sets)['Ionicons'];
-  return <Glyph name={name as IconName<'Ionicons'>} {...rest} />;
+  // every icon stands beside a text or inside a control that is named: decoration only, which a
+  // browser would otherwise read out as a stray letter
+  return <Glyph name={name as IconName<'Ionicons'>} aria-hidden={HIDDEN} {...rest} />;
 }

@@ -1,5 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
 import { useLayout } from '@/lib/layout';
@@ -28,6 +29,7 @@ export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardIt
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
+      accessibilityLabel={openArtistLabel(musicItem.aka)}
       style={[cardStyles.card, layout.card]}
       testID={`artistCard-${idText(musicItem.id)}`}
     >

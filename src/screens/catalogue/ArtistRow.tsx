@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors, spacing } from '@/lib/theme';
@@ -33,6 +34,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
+        accessibilityLabel={openArtistLabel(artist.aka)}
         style={styles.open}
         testID={`openArtist-${id}`}
       >
@@ -54,7 +56,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
       <Pressable
         onPress={onMenu}
         accessibilityRole="button"
-        accessibilityLabel="Artist options"
+        accessibilityLabel={artist.aka ? `Options for ${artist.aka}` : 'Artist options'}
         hitSlop={spacing.xs}
         style={styles.menu}
         testID={`artistMenu-${id}`}

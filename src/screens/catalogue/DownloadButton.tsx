@@ -7,16 +7,19 @@ import { colors } from '@/lib/theme';
 type DownloadButtonProps = {
   onPress: () => void;
   testID: string;
+  /** what it downloads, for screen readers: "Download Sweet Sunrise" */
+  label: string;
 };
 
 /** The red "Download" button that lies over the lower part of a song card's picture. */
-export function DownloadButton({ onPress, testID }: DownloadButtonProps) {
+export function DownloadButton({ onPress, testID, label }: DownloadButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={styles.button}
       testID={testID}
     >

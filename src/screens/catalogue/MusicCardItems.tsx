@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
+import { playSongLabel } from './a11yLabels';
 import { DownloadButton } from './DownloadButton';
 
 import { debugLog } from '@/lib/debugLog';
@@ -57,7 +58,11 @@ export function MusicCardItems({
         onPress={onStartPlayingMusicClick}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
-        accessibilityRole="button"
+        // in the browser the text below does the same for the keyboard and screen readers, so
+        // the picture is one stop fewer per card; on a phone it is named like the text
+        focusable={!isWeb}
+        aria-hidden={isWeb || undefined}
+        accessibilityLabel={playSongLabel(title, artistName)}
         testID={`songCardPicture-${key}`}
       >
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
@@ -72,6 +77,7 @@ export function MusicCardItems({
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
+        accessibilityLabel={playSongLabel(title, artistName)}
         style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
         testID={`songCardText-${key}`}
       >
@@ -85,6 +91,7 @@ export function MusicCardItems({
       {isAndroid && (
         <DownloadButton
           onPress={() => __startDownloading(musicItem)}
+          label={`Download ${title ?? 'this song'}`}
           testID={`downloadButton-${key}`}
         />
       )}

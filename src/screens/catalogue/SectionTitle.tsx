@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sectionLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors } from '@/lib/theme';
@@ -14,22 +15,26 @@ export type SectionTitleProps = {
 
 /** The tappable heading of a row of cards. */
 export function SectionTitle({ title, onTitleClick }: SectionTitleProps) {
+  // a heading that is also the way to the whole section
   return (
-    <Pressable
-      onPress={onTitleClick}
-      android_ripple={cardRipple}
-      unstable_pressDelay={CARD_PRESS_DELAY}
-      accessibilityRole="button"
-      style={styles.row}
-      testID={`sectionTitle-${title}`}
-    >
-      <View style={styles.titleBox}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
-      <View style={styles.iconBox}>
-        <Icon family="Ionicons" name="chevron-forward" size={20} color={colors.sectionTitle} />
-      </View>
-    </Pressable>
+    <View role="heading" aria-level={2}>
+      <Pressable
+        onPress={onTitleClick}
+        android_ripple={cardRipple}
+        unstable_pressDelay={CARD_PRESS_DELAY}
+        accessibilityRole="button"
+        accessibilityLabel={sectionLabel(title)}
+        style={styles.row}
+        testID={`sectionTitle-${title}`}
+      >
+        <View style={styles.titleBox}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View style={styles.iconBox}>
+          <Icon family="Ionicons" name="chevron-forward" size={20} color={colors.sectionTitle} />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
