@@ -202,7 +202,14 @@ export function AppNavigator({ theme }: { theme?: Theme }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // the closed drawer waits beside the column, out of sight
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
   logoBox: { width: 130, height: 50, marginLeft: 70, backgroundColor: colors.header },
   logo: { width: 130, height: 50 },
   menuButton: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -98,7 +98,14 @@ export function MusicCardItems({
       {isWeb && (
         <SaveOfflineButton
           track={keptTrack}
-          style={[styles.saveOffline, { maxWidth: layout.card.width - 16 }]}
+          style={[
+            styles.saveOffline,
+            // over the foot of the picture, clear of the texts under it
+            {
+              bottom: layout.card.height - layout.picture.height + 6,
+              maxWidth: layout.card.width - 16,
+            },
+          ]}
           testID={`saveOffline-${key}`}
         />
       )}
@@ -108,5 +115,5 @@ export function MusicCardItems({
 
 const styles = StyleSheet.create({
   // where Android's Download button lies, over the lower part of the picture
-  saveOffline: { position: 'absolute', right: 8, bottom: 50 },
+  saveOffline: { position: 'absolute', right: 8 },
 });
