@@ -5,7 +5,7 @@
  */
 import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Back, Forward, Pause, Play, Seek } from './controlActions';
 import { formatTime } from './formatTime';
@@ -17,8 +17,7 @@ import { Event, State } from './player';
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
-
-const SEEK_BAR_WIDTH = Dimensions.get('window').width - 20;
+import { useLayout } from '@/lib/layout';
 
 const ICON_LARGE = 40;
 const ICON_NORMAL = 34;
@@ -153,9 +152,11 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
 export function TrackProgress() {
   const { position, duration } = useProgress();
   const seek = (value: number) => void Seek(value);
+  // 20 less than the screen's width; wider than a phone, than the app's column
+  const width = { width: useLayout().contentWidth - 20 };
   return (
     <View style={styles.progress} testID="trackProgress">
-      <View style={styles.times}>
+      <View style={[styles.times, width]}>
         <Text style={styles.time} testID="trackPosition">
           {formatTime(position)}
         </Text>
@@ -165,7 +166,7 @@ export function TrackProgress() {
       </View>
       <Slider
         testID="seekBar"
-        style={styles.seekBar}
+        style={[styles.seekBar, width]}
         minimumValue={0}
         maximumValue={duration}
         step={1}
@@ -248,10 +249,9 @@ const styles = StyleSheet.create({
   full: { alignItems: 'center', paddingVertical: spacing.sm },
   progress: { alignItems: 'center' },
   times: {
-    width: SEEK_BAR_WIDTH,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
   time: { color: colors.white, fontSize: 14 },
-  seekBar: { width: SEEK_BAR_WIDTH, height: 40 },
+  seekBar: { height: 40 },
 });
