@@ -1,0 +1,27 @@
+/**
+ * Keyboard focus and what lies outside it. On a phone the navigators and the system's screen
+ * reader keep their own order, so these do nothing; the browser has its own file.
+ */
+
+/** Props that take a part of the screen out of reach (of Tab, clicks and screen readers). */
+export function inertProps(_inert: boolean): object {
+  return {};
+}
+
+/** Remembers what has the focus now; the returned function gives it back, false when it cannot. */
+export function rememberFocus(): () => boolean {
+  return () => false;
+}
+
+/** Moves the focus to the first control inside a drawn view; false when it holds none. */
+export function focusFirstIn(_node: unknown): boolean {
+  return false;
+}
+
+/** Whether nothing, or something no longer reachable, has the focus. */
+export function focusIsLost(): boolean {
+  return false;
+}
+
+/** The browser's focus ring, drawn the same on every control. */
+export function installFocusRing(): void {}
