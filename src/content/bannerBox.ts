@@ -8,6 +8,8 @@ export const BANNER_BOX_WIDTH = Dimensions.get('window').width - 10;
 export const bannerBox = StyleSheet.create({
   box: {
     width: BANNER_BOX_WIDTH,
+    // never wider than the app's column on a wide window
+    maxWidth: '100%',
     height: 55,
     marginVertical: 5,
     backgroundColor: colors.page,
