@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { createStackNavigator, Header } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { colors } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
 import { CONTENT_MAX_WIDTH, LayoutContext, layoutFor } from '@/lib/layout';
 import { isWeb } from '@/platform/detection';
+import { inertProps, installFocusRing } from '@/platform/focus';
 import { useWindowSize } from '@/platform/windowSize';
 import { OfflineNotice } from '@/screens/common/OfflineNotice';
 
@@ -45,7 +46,8 @@ const contained: RouteScreens = {
   YourArtists: containedScreen('YourArtists', screens.YourArtists, PUSHED),
   Artist: containedScreen('Artist', screens.Artist, PUSHED),
   Player: containedScreen('Player', screens.Player, PUSHED),
-  About: containedScreen('About', screens.About, PUSHED),
+  // the About page's header scrolls away with its text: the whole page is its main content
+  About: containedScreen('About', screens.About, { pushed: true, main: true }),
   Downloads: containedScreen('Downloads', screens.Downloads, PUSHED),
 };
 
@@ -70,6 +72,11 @@ function tabOptions(route: TabRoute) {
 function HomeTabs() {
   return (
     <Tabs.Navigator
+      tabBar={(props) => (
+        <View role="navigation" accessibilityLabel="Tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         // Every tab screen is created with the bar, so their first loads start together.
@@ -96,6 +103,7 @@ function HeaderLogo() {
         source={require('../../assets/logo_zelvor_logo.png')}
         style={styles.logo}
         resizeMode="contain"
+        role="img"
         accessibilityLabel="DJ Zelvor"
         testID="headerLogo"
       />
@@ -129,6 +137,11 @@ function AppStack() {
         headerTitleAlign: 'left',
         headerTitle: () => <HeaderLogo />,
         headerLeft: () => <MenuButton />,
+        header: (props) => (
+          <View role="banner">
+            <Header {...props} />
+          </View>
+        ),
       }}
     >
       <Stack.Screen name="TabHome" component={HomeTabs} />
@@ -142,6 +155,16 @@ function AppStack() {
 }
 
 const noHeader = { headerShown: false } as const;
+
+/** The app behind the open drawer is out of reach until the drawer closes. */
+function DrawerApp() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.root} {...inertProps(open)}>
+      <AppStack />
+    </View>
+  );
+}
 
 function AppDrawer() {
   return (
@@ -159,7 +182,7 @@ function AppDrawer() {
         drawerStyle: { backgroundColor: colors.black },
       }}
     >
-      <Drawer.Screen name="App" component={AppStack} />
+      <Drawer.Screen name="App" component={DrawerApp} />
       <Drawer.Screen name="About" component={contained.About} />
     </Drawer.Navigator>
   );
@@ -169,6 +192,7 @@ function AppDrawer() {
 export function AppNavigator({ theme }: { theme?: Theme }) {
   const { width, height } = useWindowSize();
   const layout = useMemo(() => layoutFor({ width, height }), [width, height]);
+  useEffect(installFocusRing, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

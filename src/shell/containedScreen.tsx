@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { goBack } from '@/lib/navigateByName';
 
+import { ScreenFrame } from './ScreenFrame';
+
 export const SCREEN_FAILED_MESSAGE = 'This screen could not be shown.';
 export const BACK_LABEL = 'Back';
 
@@ -14,17 +16,19 @@ export const BACK_LABEL = 'Back';
 export function containedScreen<P extends object>(
   name: string,
   Screen: ComponentType<P>,
-  { pushed }: { pushed: boolean },
+  { pushed, main = !pushed }: { pushed: boolean; main?: boolean },
 ): ComponentType<P> {
   function Contained(props: P) {
     return (
-      <ErrorBoundary
-        name={name}
-        message={SCREEN_FAILED_MESSAGE}
-        extraAction={pushed ? { label: BACK_LABEL, onPress: goBack } : undefined}
-      >
-        <Screen {...props} />
-      </ErrorBoundary>
+      <ScreenFrame main={main}>
+        <ErrorBoundary
+          name={name}
+          message={SCREEN_FAILED_MESSAGE}
+          extraAction={pushed ? { label: BACK_LABEL, onPress: goBack } : undefined}
+        >
+          <Screen {...props} />
+        </ErrorBoundary>
+      </ScreenFrame>
     );
   }
   Contained.displayName = `Contained(${name})`;
