@@ -9,6 +9,7 @@ import { useRefresh } from './useRefresh';
 
 import { debugLog } from '@/lib/debugLog';
 import { useDrawnAfterFirstContent } from '@/lib/firstContent';
+import { useLayout } from '@/lib/layout';
 import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
@@ -74,13 +75,14 @@ const NO_MOVIES: MovieRecord[] = [];
 
 function MovieTile({ movie }: { movie: MovieRecord }) {
   const key = idText(movie.id);
+  const { movieTile } = useLayout();
   return (
     <Pressable
       onPress={() => void openLink(vidLinks(movie.dm_url, movie.id))}
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
-      style={styles.tile}
+      style={[styles.tile, movieTile]}
       testID={`movieTile-${key}`}
     >
       {({ pressed }) => (
@@ -104,6 +106,8 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
 
 /** The screen of the Movies tab: a column of thumbnail tiles that open the site's watch pages. */
 export function MoviesScreen() {
+  // wider than a phone, the tiles stand in columns at the thumbnails' own shape
+  const { movieColumns } = useLayout();
   // `artists` is the name the screen has always given its movies
   const movies = useContentLoad({
     initial: NO_MOVIES,
@@ -134,6 +138,9 @@ export function MoviesScreen() {
         placeholder={<PlaceholderTiles label="Loading the movies" height={TILE_HEIGHT} />}
       >
         <FlatList
+          // a list cannot change its number of columns in place
+          key={movieColumns}
+          numColumns={movieColumns}
           data={artists}
           keyExtractor={(_movie, index) => String(index)}
           renderItem={({ item }) => <MovieTile movie={item} />}

@@ -16,6 +16,7 @@ import { takeItems, useContentLoad } from './useContentLoad';
 import { useRefresh } from './useRefresh';
 
 import { debugLog } from '@/lib/debugLog';
+import { useLayout } from '@/lib/layout';
 import { goBack } from '@/lib/navigateByName';
 import { openPlayer } from '@/lib/navigation';
 import { BannerAd } from '@/content/BannerAd';
@@ -70,6 +71,7 @@ const asSongs = (list: GridItem[]) => list as readonly SongRecord[];
  */
 export function SongPage(props: SongPageProps) {
   const { loadKey, builder, logStarted } = props;
+  const layout = useLayout();
   const songs = useContentLoad<SongsAnswer, GridItem[]>({
     initial: [],
     take: (answer) => {
@@ -139,12 +141,17 @@ export function SongPage(props: SongPageProps) {
     });
   };
 
+  const pictureSide = layout.artistPictureSide;
   const top = (
     <View>
       {view.kind !== 'failed' && <WebRefresh refresh={refresh} name={`Refresh ${props.subject}`} />}
       {!props.fixedBanner && <BannerAd />}
       {props.picture !== undefined && (
-        <Image source={{ uri: props.picture }} style={pageStyles.picture} testID="artistPicture" />
+        <Image
+          source={{ uri: props.picture }}
+          style={[pageStyles.picture, { width: pictureSide, height: pictureSide }]}
+          testID="artistPicture"
+        />
       )}
       <Text style={pageStyles.bigTitle} testID="pageTitle">
         {props.title}
