@@ -23,5 +23,10 @@ export function focusIsLost(): boolean {
   return false;
 }
 
+/** Runs `close` when Escape is pressed inside a drawn view; returns the way to stop. */
+export function closeOnEscape(_node: unknown, _close: () => void): () => void {
+  return () => {};
+}
+
 /** The browser's focus ring, drawn the same on every control. */
 export function installFocusRing(): void {}

@@ -12,12 +12,12 @@ export function inertProps(inert: boolean): object {
 }
 
 function reachable(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element.isConnected &&
-    element.closest('[inert]') === null &&
-    element.getClientRects().length > 0
-  );
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (element.closest('[inert]') !== null) return false;
+  // a covered stack screen is drawn hidden, still with its size
+  return element.checkVisibility
+    ? element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })
+    : element.getClientRects().length > 0;
 }
 
 export function rememberFocus(): () => boolean {
@@ -40,6 +40,17 @@ export function focusFirstIn(node: unknown): boolean {
 export function focusIsLost(): boolean {
   const focused = document.activeElement;
   return !focused || focused === document.body || !reachable(focused);
+}
+
+export function closeOnEscape(node: unknown, close: () => void): () => void {
+  if (!(node instanceof HTMLElement)) return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
+  };
+  node.addEventListener('keydown', onKeyDown);
+  return () => node.removeEventListener('keydown', onKeyDown);
 }
 
 const RING_STYLE_ID = 'zelvor-focus-ring';
