@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
@@ -9,6 +9,8 @@ import type { TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { afterFirstContent, firstContentPainted } from '@/lib/firstContent';
 import { Icon, type IconName } from '@/lib/Icon';
+
+import { focusShownScreen } from './ScreenFrame';
 
 import {
   categoryPage,
@@ -21,6 +23,7 @@ import {
 } from '@/content/categories';
 import { APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
+import { closeOnEscape, focusFirstIn, inertProps, rememberFocus } from '@/platform/focus';
 import { shareMessage } from '@/platform/share';
 import { COPIED_TOAST_TEXT } from '@/platform/share.types';
 import { showToast } from '@/platform/toast';
@@ -96,10 +99,41 @@ function useMenuDrawn(): boolean {
   return drawn || open;
 }
 
+/**
+ * The open menu takes the focus, and Escape closes it; closed, it gives the focus back to what
+ * had it (the menu button), or to the screen now shown when that has gone.
+ */
+function useMenuFocus(open: boolean) {
+  const menu = useRef<View>(null);
+  const giveBack = useRef<(() => boolean) | undefined>(undefined);
+  useEffect(() => {
+    if (open) {
+      giveBack.current = rememberFocus();
+      focusFirstIn(menu.current);
+      return closeOnEscape(menu.current, closeDrawer);
+    }
+    const back = giveBack.current;
+    giveBack.current = undefined;
+    if (back && !back()) focusShownScreen();
+    return undefined;
+  }, [open]);
+  return menu;
+}
+
 export function SideMenu() {
   const drawn = useMenuDrawn();
+  const open = useDrawerStatus() === 'open';
+  const menu = useMenuFocus(open);
   return (
-    <View style={styles.drawer} testID="sideMenu">
+    <View
+      ref={menu}
+      style={styles.drawer}
+      role="navigation"
+      accessibilityLabel="Menu"
+      testID="sideMenu"
+      // closed, the drawer stays drawn beside the screen: out of reach until it opens
+      {...inertProps(!open)}
+    >
       <View style={styles.strip} />
       <ScrollView bounces={false} style={styles.column}>
         {drawn && <MenuEntries />}
@@ -115,6 +149,8 @@ function MenuEntries() {
         source={require('../../assets/drawer-cover-t.png')}
         style={styles.cover}
         resizeMode="stretch"
+        // decoration: the menu's entries say everything
+        aria-hidden
       />
       {MENU_ITEMS.map((item) => (
         <View key={item.name} style={styles.row}>
