@@ -8,15 +8,18 @@ import { Icon } from '@/lib/Icon';
 export type PageActionsProps = {
   onShare: () => void;
   onStartPlaying: () => void;
+  /** what the page shows, for what the buttons say they do: "Start playing Top Oldies Hits" */
+  title: string;
 };
 
 /** The song pages' buttons over the grid, and the grid's heading. */
-export function PageActions({ onShare, onStartPlaying }: PageActionsProps) {
+export function PageActions({ onShare, onStartPlaying, title }: PageActionsProps) {
   return (
     <>
       <Pressable
         onPress={onShare}
         accessibilityRole="button"
+        accessibilityLabel={`Share ${title}`}
         style={pageStyles.shareButton}
         testID="shareButton"
       >
@@ -26,6 +29,7 @@ export function PageActions({ onShare, onStartPlaying }: PageActionsProps) {
       <Pressable
         onPress={onStartPlaying}
         accessibilityRole="button"
+        accessibilityLabel={`Start playing ${title}`}
         style={pageStyles.startButton}
         testID="startPlayingButton"
       >
@@ -33,7 +37,9 @@ export function PageActions({ onShare, onStartPlaying }: PageActionsProps) {
       </Pressable>
       <View style={pageStyles.headingRow}>
         {/* plain text: "View All" leads nowhere yet */}
-        <Text style={pageStyles.heading}>Top Songs</Text>
+        <Text style={pageStyles.heading} role="heading" aria-level={2}>
+          Top Songs
+        </Text>
         <Text style={pageStyles.viewAll}>View All</Text>
       </View>
     </>

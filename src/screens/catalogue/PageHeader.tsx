@@ -15,7 +15,7 @@ export type PageHeaderProps = {
 export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]} testID="pageHeader">
+    <View style={[styles.header, { paddingTop: insets.top }]} role="banner" testID="pageHeader">
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -24,7 +24,7 @@ export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps)
         style={styles.button}
         testID="headerBackButton"
       >
-        <Icon family="Ionicons" name="arrow-back" size={24} color={colors.white} />
+        <Icon family="Ionicons" name="arrow-back" size={24} color={colors.onHeader} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="headerTitle">
@@ -47,7 +47,7 @@ export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps)
         style={styles.button}
         testID="headerMenuButton"
       >
-        <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.white} />
+        <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.onHeader} />
       </Pressable>
     </View>
   );
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: spacing.xs },
-  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 13 },
+  // dark on the header colour: white on it is too faint to read (2:1)
+  title: { color: colors.onHeader, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.onHeader, fontSize: 13 },
 });

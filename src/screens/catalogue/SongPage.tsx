@@ -150,13 +150,15 @@ export function SongPage(props: SongPageProps) {
         <Image
           source={{ uri: props.picture }}
           style={[pageStyles.picture, { width: pictureSide, height: pictureSide }]}
+          role="img"
+          accessibilityLabel={`Picture of ${props.title}`}
           testID="artistPicture"
         />
       )}
-      <Text style={pageStyles.bigTitle} testID="pageTitle">
+      <Text style={pageStyles.bigTitle} role="heading" aria-level={1} testID="pageTitle">
         {props.title}
       </Text>
-      <PageActions onShare={follow} onStartPlaying={startAll} />
+      <PageActions onShare={follow} onStartPlaying={startAll} title={props.title} />
       <ContentStatus
         view={view}
         subject={props.subject}
@@ -176,16 +178,18 @@ export function SongPage(props: SongPageProps) {
         onBack={goBack}
         onMenu={openOptions}
       />
-      {props.fixedBanner && <BannerAd />}
-      <SongGrid
-        songs={artists}
-        keying={props.keying}
-        onPlay={(position) => __startPlayerNow(position, asSongs(artists), props.cardName)}
-        onDownloadStarted={onDownloadStarted}
-        header={top}
-        refreshControl={refresh.refreshControl}
-      />
-      {startedPlaying && <NowPlayingFooter testID={props.footerTestID} />}
+      <View style={pageStyles.body} role="main">
+        {props.fixedBanner && <BannerAd />}
+        <SongGrid
+          songs={artists}
+          keying={props.keying}
+          onPlay={(position) => __startPlayerNow(position, asSongs(artists), props.cardName)}
+          onDownloadStarted={onDownloadStarted}
+          header={top}
+          refreshControl={refresh.refreshControl}
+        />
+        {startedPlaying && <NowPlayingFooter testID={props.footerTestID} />}
+      </View>
     </View>
   );
 }

@@ -17,8 +17,10 @@ export function YourArtistsScreen(_props: ScreenProps<'YourArtists'>) {
   return (
     <View style={styles.page} testID="yourArtistsScreen">
       <PageHeader title="DJ Zelvor App" subtitle="Artist" onBack={goBack} onMenu={openOptions} />
-      <BannerAd />
-      <ArtistsBody load={artists} />
+      <View style={styles.page} role="main">
+        <BannerAd />
+        <ArtistsBody load={artists} />
+      </View>
     </View>
   );
 }

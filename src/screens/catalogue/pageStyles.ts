@@ -54,7 +54,8 @@ export const pageStyles = StyleSheet.create({
     backgroundColor: colors.header,
   },
   startText: {
-    color: colors.white,
+    // dark on the header colour, where white is too faint to read
+    color: colors.onHeader,
     fontSize: 17,
     fontWeight: 'bold',
     textTransform: 'uppercase',
