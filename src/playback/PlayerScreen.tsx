@@ -78,6 +78,8 @@ function NowPlaying({ track }: { track: Track }) {
           {track.artwork ? (
             <Image
               testID="playerCover"
+              role="img"
+              accessibilityLabel={`Cover of ${track.title || 'the song'}`}
               source={{ uri: imageSource(track.artwork) }}
               style={square}
             />
@@ -114,6 +116,8 @@ function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void 
   return (
     <Modal
       testID="queueOverlay"
+      // the sheet is a dialog named by its title
+      accessibilityLabel="Playlist"
       visible={shown}
       animationType="slide"
       statusBarTranslucent
@@ -130,9 +134,11 @@ function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void 
             hitSlop={spacing.sm}
             style={styles.headerButton}
           >
-            <Icon family="Ionicons" name="close" size={36} color={colors.white} />
+            <Icon family="Ionicons" name="close" size={36} color={colors.onHeader} />
           </Pressable>
-          <Text style={styles.headerTitle}>Playlist</Text>
+          <Text style={styles.headerTitle} role="heading" aria-level={2}>
+            Playlist
+          </Text>
           <View style={styles.headerButton} />
         </View>
         {shown && <QueueList />}
@@ -179,18 +185,21 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
   const { track, queueShown } = state;
   return (
     <View style={styles.page} testID="playerScreen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={[styles.header, { paddingTop: insets.top }]} role="banner">
         <Pressable
           testID="playerBackButton"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          // told apart from the controls' Back, which goes to the previous song
+          accessibilityLabel="Close the player"
           onPress={goBack}
           hitSlop={spacing.sm}
           style={styles.headerButton}
         >
-          <Icon family="Ionicons" name="chevron-down" size={28} color={colors.white} />
+          <Icon family="Ionicons" name="chevron-down" size={28} color={colors.onHeader} />
         </Pressable>
-        <Text style={styles.headerTitle}>Now Streaming</Text>
+        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+          Now Streaming
+        </Text>
         <Pressable
           testID="queueButton"
           accessibilityRole="button"
@@ -199,11 +208,13 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
           hitSlop={spacing.sm}
           style={styles.headerButton}
         >
-          <Icon family="MaterialIcons" name="queue-music" size={28} color={colors.white} />
+          <Icon family="MaterialIcons" name="queue-music" size={28} color={colors.onHeader} />
         </Pressable>
       </View>
-      <View style={styles.body}>{track && <NowPlaying track={track} />}</View>
-      <PlayerControls swipeLeft={redraw} swipeRight={redraw} />
+      <View style={styles.main} role="main">
+        <View style={styles.body}>{track && <NowPlaying track={track} />}</View>
+        <PlayerControls swipeLeft={redraw} swipeRight={redraw} />
+      </View>
       <QueueOverlay
         shown={queueShown}
         onClose={() => setState((shown) => ({ ...shown, queueShown: false }))}
@@ -225,10 +236,12 @@ const styles = StyleSheet.create({
   headerTitle: {
     flex: 1,
     textAlign: 'center',
-    color: colors.white,
+    // dark on the header colour: white on it is too faint to read (2:1)
+    color: colors.onHeader,
     fontSize: 18,
     fontWeight: 'bold',
   },
+  main: { flex: 1 },
   // the body gives way before the controls under it do
   body: { flex: 1, alignItems: 'center', minHeight: 0, overflow: 'hidden' },
   nowPlaying: { alignItems: 'center', flexShrink: 1, minHeight: 0 },
@@ -254,7 +267,7 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   saveOffline: { marginTop: spacing.md },
-  downloadLabel: { color: colors.white, fontWeight: 'bold' },
+  downloadLabel: { color: colors.onHeader, fontWeight: 'bold' },
   overlay: { flex: 1, backgroundColor: colors.page },
   overlayHeader: {
     flexDirection: 'row',
