@@ -126,7 +126,8 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
           <IconButton
             icon="play-skip-back"
             size={ICON_SKIP}
-            label="Back"
+            // the player screen's header has a Back of its own, which closes the player
+            label="Previous song"
             testID="skipBackButton"
             onPress={() => void Back(swipeRight)}
           />
@@ -136,7 +137,7 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
           <IconButton
             icon="play-skip-forward"
             size={ICON_SKIP}
-            label="Forward"
+            label="Next song"
             testID="skipForwardButton"
             onPress={() => void Forward(swipeLeft)}
           />
@@ -166,6 +167,13 @@ export function TrackProgress() {
       </View>
       <Slider
         testID="seekBar"
+        // a named slider with its range and place, which the keyboard can reach (its arrows seek)
+        accessibilityLabel="Seek"
+        focusable
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(duration)}
+        aria-valuenow={Math.floor(position)}
+        aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
         style={[styles.seekBar, width]}
         minimumValue={0}
         maximumValue={duration}
