@@ -4,8 +4,8 @@
  * the player screen. The play/pause control is a touch area of its own, so a press on it is
  * taken by the control and never reaches the host's.
  */
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as player from './player';
 import { Event } from './player';
@@ -19,11 +19,45 @@ import { imageSource } from '@/content/addresses';
 export type NowPlayingBarProps = {
   /** hosts pass it; the bar always shows the minimal controls */
   minimal?: boolean;
+  /**
+   * Makes the picture and the texts a named button that opens the player, beside the play/pause
+   * control rather than around it, so the keyboard and screen readers reach both.
+   */
+  onOpen?: () => void;
 };
+
+/** "Open the player: Sweet Sunrise by Senyo Lutana" */
+export function openPlayerLabel(track: Track | undefined): string {
+  if (!track?.title) return 'Open the player';
+  return `Open the player: ${track.title}${track.artist ? ` by ${track.artist}` : ''}`;
+}
+
+function OpenArea({
+  onOpen,
+  track,
+  children,
+}: {
+  onOpen?: () => void;
+  track?: Track;
+  children: ReactNode;
+}) {
+  if (!onOpen) return <>{children}</>;
+  return (
+    <Pressable
+      onPress={onOpen}
+      role="button"
+      accessibilityLabel={openPlayerLabel(track)}
+      style={styles.open}
+      testID="nowPlayingOpen"
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 const COVER_SIDE = 50;
 
-export function NowPlayingBar(_props: NowPlayingBarProps) {
+export function NowPlayingBar({ onOpen }: NowPlayingBarProps) {
   const [track, setTrack] = useState<Track | undefined>(undefined);
 
   useEffect(() => {
@@ -54,34 +88,42 @@ export function NowPlayingBar(_props: NowPlayingBarProps) {
 
   return (
     <View style={styles.bar} testID="nowPlayingBar">
-      {track?.artwork ? (
-        <Image
-          testID="nowPlayingCover"
-          source={{ uri: imageSource(track.artwork) }}
-          style={styles.cover}
-        />
-      ) : (
-        <View testID="nowPlayingNoCover" style={[styles.cover, styles.noCover]} />
-      )}
-      <View style={styles.texts}>
-        <Text testID="nowPlayingTitle" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {track?.title ?? ''}
-        </Text>
-        <Text
-          testID="nowPlayingArtist"
-          style={styles.artist}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {track?.artist ?? ''}
-        </Text>
-      </View>
+      <OpenArea onOpen={onOpen} track={track}>
+        {track?.artwork ? (
+          <Image
+            testID="nowPlayingCover"
+            source={{ uri: imageSource(track.artwork) }}
+            style={styles.cover}
+          />
+        ) : (
+          <View testID="nowPlayingNoCover" style={[styles.cover, styles.noCover]} />
+        )}
+        <View style={styles.texts}>
+          <Text
+            testID="nowPlayingTitle"
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {track?.title ?? ''}
+          </Text>
+          <Text
+            testID="nowPlayingArtist"
+            style={styles.artist}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {track?.artist ?? ''}
+          </Text>
+        </View>
+      </OpenArea>
       <PlayerControls minimal />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

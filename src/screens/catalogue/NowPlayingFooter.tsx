@@ -15,15 +15,20 @@ type NowPlayingFooterProps = {
 
 /** The footer of a screen that has started playback: the bar, opening the saved list when tapped. */
 export function NowPlayingFooter({ testID }: NowPlayingFooterProps) {
+  const open = () => void __setPlayListPlayer();
   return (
     <View style={homeStyles.footer} testID={testID}>
       <Pressable
-        onPress={() => void __setPlayListPlayer()}
+        onPress={open}
         style={styles.touch}
+        // for the pointer only: a button around the play/pause control would hide it from the
+        // keyboard and screen readers, so the bar names its own way to open the player
+        focusable={false}
+        accessible={false}
         testID={`${testID}Touch`}
       >
         <ErrorBoundary name="nowPlayingBar" message={BAR_FAILED_MESSAGE} compact>
-          <NowPlayingBar minimal />
+          <NowPlayingBar minimal onOpen={open} />
         </ErrorBoundary>
       </Pressable>
     </View>
