@@ -72,6 +72,8 @@ function tabOptions(route: TabRoute) {
 function HomeTabs() {
   return (
     <Tabs.Navigator
+      // the browser's Back goes through the tabs as they were visited
+      backBehavior={isWeb ? 'fullHistory' : 'firstRoute'}
       tabBar={(props) => (
         <View role="navigation" accessibilityLabel="Tabs">
           <BottomTabBar {...props} />
@@ -84,8 +86,6 @@ function HomeTabs() {
         tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBar },
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        // the browser's Back goes through the tabs as they were visited
-        ...(isWeb ? { backBehavior: 'fullHistory' as const } : {}),
       }}
     >
       <Tabs.Screen name="Home" component={contained.Home} options={tabOptions('Home')} />

@@ -23,6 +23,7 @@ import {
 } from '@/content/categories';
 import { APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';
+import { isWeb } from '@/platform/detection';
 import { closeOnEscape, focusFirstIn, inertProps, rememberFocus } from '@/platform/focus';
 import { shareMessage } from '@/platform/share';
 import { COPIED_TOAST_TEXT } from '@/platform/share.types';
@@ -71,6 +72,19 @@ export async function __onShare(): Promise<void> {
 }
 
 export function __handleMenuClicks(item: MenuItem): void {
+  const navigates = !(item.route === '__action' && item.call === 'share');
+  if (isWeb && navigates) {
+    // The browser's history: the drawer's own entry goes before the new screen's is added, so
+    // that the screen takes the drawer's place and Back returns to where the drawer was opened.
+    closeDrawer();
+    setTimeout(() => runMenuEntry(item), 0);
+    return;
+  }
+  runMenuEntry(item);
+  closeDrawer();
+}
+
+function runMenuEntry(item: MenuItem): void {
   if (item.route === '__action') {
     if (item.call === 'share') {
       __onShare().catch((error: unknown) => debugLog('share failed', error));
@@ -82,7 +96,6 @@ export function __handleMenuClicks(item: MenuItem): void {
   } else {
     navigateByName(item.route);
   }
-  closeDrawer();
 }
 
 const coverHeight = Dimensions.get('window').height / 3.5;
