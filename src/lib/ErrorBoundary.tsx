@@ -109,5 +109,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.header,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold' },
+  // dark on the header colour: white on it is too faint to read
+  buttonText: { color: colors.onHeader, fontWeight: 'bold' },
 });

@@ -1,6 +1,20 @@
 import { useActionSheet as useSheetProvider } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
+import { colors } from '@/lib/theme';
+
+/** The app's dark theme for the library's own sheet (Android, the web); iOS draws its own dark one. */
+const DARK_SHEET = {
+  userInterfaceStyle: 'dark',
+  containerStyle: { backgroundColor: colors.sheet },
+  textStyle: { color: colors.white },
+  titleTextStyle: { color: colors.white, fontWeight: 'bold' },
+  messageTextStyle: { color: colors.muted },
+  separatorStyle: { backgroundColor: colors.drawerStrip },
+  destructiveColor: colors.sheetDestructive,
+  showSeparators: true,
+} as const;
+
 export type ActionSheetRequest = {
   title: string;
   options: readonly string[];
@@ -20,8 +34,9 @@ export function useActionSheet(): (
   const { showActionSheetWithOptions } = useSheetProvider();
   return useCallback(
     (request, onChoice) =>
-      showActionSheetWithOptions({ ...request, options: [...request.options] }, (index) =>
-        onChoice?.(index),
+      showActionSheetWithOptions(
+        { ...request, options: [...request.options], ...DARK_SHEET },
+        (index) => onChoice?.(index),
       ),
     [showActionSheetWithOptions],
   );

@@ -42,10 +42,13 @@ export function AboutScreen() {
           <Image
             source={require('../../../assets/dj_Icon.jpg')}
             style={styles.portrait}
-            accessibilityLabel="DJ Zelvor"
+            role="img"
+            accessibilityLabel="Portrait of DJ Zelvor"
             testID="aboutPortrait"
           />
-          <Text style={styles.heading}>About DJ Zelvor</Text>
+          <Text style={styles.heading} role="heading" aria-level={1}>
+            About DJ Zelvor
+          </Text>
           <Text style={styles.text} testID="aboutBiography">
             {aboutBiography()}
           </Text>

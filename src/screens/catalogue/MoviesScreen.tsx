@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
+import { watchMovieLabel } from './a11yLabels';
 import { LoadedContent } from './LoadState';
 import { PlaceholderTiles } from './Placeholders';
 import { takeItems, useContentLoad } from './useContentLoad';
@@ -82,6 +83,7 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
+      accessibilityLabel={watchMovieLabel(movie.title)}
       style={[styles.tile, movieTile]}
       testID={`movieTile-${key}`}
     >

@@ -124,6 +124,8 @@ export function SearchScreen() {
           value={searchText}
           onChangeText={search}
           placeholder="Search"
+          accessibilityLabel="Search songs and artists"
+          role="searchbox"
           placeholderTextColor={colors.muted}
           returnKeyType="search"
           autoCorrect={false}
@@ -133,12 +135,7 @@ export function SearchScreen() {
         <BannerAd />
         <View style={styles.status} aria-live="polite" testID="searchStatus">
           {status.kind === 'failed' && (
-            <LoadState
-              compact
-              message={status.text}
-              retryName={status.retryName}
-              onRetry={retry}
-            />
+            <LoadState compact message={status.text} retryName={status.retryName} onRetry={retry} />
           )}
           {status.kind === 'searching' && <Text style={styles.searching}>{status.text}</Text>}
           {status.kind === 'empty' && <EmptyState compact message={status.text} />}
@@ -196,7 +193,9 @@ export function SearchScreen() {
         ) : (
           <View style={styles.placeholder} testID="searchPlaceholder">
             <Icon family="Ionicons" name="search" size={90} color={colors.muted} />
-            <Text style={styles.placeholderTitle}>Search DJ Zelvor</Text>
+            <Text style={styles.placeholderTitle} role="heading" aria-level={2}>
+              Search DJ Zelvor
+            </Text>
             <Text style={styles.placeholderText}>Find your favorite Ugandan music and artist</Text>
           </View>
         )}
