@@ -55,9 +55,8 @@ export function SaveOfflineButton({ track, style, testID }: SaveOfflineButtonPro
       onPress={onPress}
       disabled={busy || kept === true}
       accessibilityRole="button"
-      accessibilityLabel={
-        kept ? `${track.title} is saved for offline` : `Save ${track.title} for offline`
-      }
+      // what it shows first, so that it can be called by it, then which song
+      accessibilityLabel={`${label}: ${track.title}`}
       accessibilityState={{ disabled: busy || kept === true, busy }}
       style={[styles.button, kept && !busy ? styles.saved : undefined, style]}
       testID={testID ?? `saveOffline-${track.id}`}

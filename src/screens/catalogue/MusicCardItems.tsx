@@ -81,10 +81,11 @@ export function MusicCardItems({
         style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
         testID={`songCardText-${key}`}
       >
-        <Text style={cardStyles.firstLine} {...lines}>
+        {/* the button's name says it all: "Play <title> by <artist>" */}
+        <Text style={cardStyles.firstLine} {...lines} aria-hidden={isWeb || undefined}>
           {title ?? ''}
         </Text>
-        <Text style={cardStyles.secondLine} {...lines}>
+        <Text style={cardStyles.secondLine} {...lines} aria-hidden={isWeb || undefined}>
           {artistName ?? ''}
         </Text>
       </Pressable>
