@@ -60,7 +60,7 @@ export function MusicCardItems({
         unstable_pressDelay={CARD_PRESS_DELAY}
         // in the browser the text below does the same for the keyboard and screen readers, so
         // the picture is one stop fewer per card; on a phone it is named like the text
-        focusable={!isWeb}
+        tabIndex={isWeb ? -1 : undefined}
         aria-hidden={isWeb || undefined}
         accessibilityLabel={playSongLabel(title, artistName)}
         testID={`songCardPicture-${key}`}

@@ -23,7 +23,7 @@ export function NowPlayingFooter({ testID }: NowPlayingFooterProps) {
         style={styles.touch}
         // for the pointer only: a button around the play/pause control would hide it from the
         // keyboard and screen readers, so the bar names its own way to open the player
-        focusable={false}
+        tabIndex={-1}
         accessible={false}
         testID={`${testID}Touch`}
       >
