@@ -29,7 +29,7 @@ export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardIt
       android_ripple={cardRipple}
       unstable_pressDelay={CARD_PRESS_DELAY}
       accessibilityRole="button"
-      accessibilityLabel={openArtistLabel(musicItem.aka)}
+      accessibilityLabel={openArtistLabel(musicItem.aka, viewsText(musicItem.views))}
       style={[cardStyles.card, layout.card]}
       testID={`artistCard-${idText(musicItem.id)}`}
     >

@@ -34,7 +34,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
-        accessibilityLabel={openArtistLabel(artist.aka)}
+        accessibilityLabel={openArtistLabel(artist.aka, viewsLine(artist.views))}
         style={styles.open}
         testID={`openArtist-${id}`}
       >

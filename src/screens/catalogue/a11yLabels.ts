@@ -1,21 +1,20 @@
 /**
- * What the catalogue's controls say they do, for screen readers and voice control: each begins
- * with the words the control shows, so it can also be called by what the listener sees.
+ * What the catalogue's controls say they do, for screen readers and voice control. Each holds the
+ * words the control shows, whole and in order, so that it can be called by what the listener sees
+ * (a card's title and artist stand side by side, joined by a comma rather than "by").
  */
 const clean = (text: string | null | undefined) => (text ?? '').trim();
 
-/** "Play Sweet Sunrise by Senyo Lutana"; a song without a title or artist says less. */
+/** "Play Sweet Sunrise, Senyo Lutana"; a song without a title or artist says less. */
 export function playSongLabel(title: string | null | undefined, artist: string | null | undefined) {
-  const song = clean(title);
-  const by = clean(artist);
-  if (!song) return by ? `Play a song by ${by}` : 'Play this song';
-  return by ? `Play ${song} by ${by}` : `Play ${song}`;
+  const shown = [clean(title), clean(artist)].filter(Boolean).join(', ');
+  return shown ? `Play ${shown}` : 'Play this song';
 }
 
-/** "Open Queen Gavika" */
-export function openArtistLabel(aka: string | null | undefined) {
-  const name = clean(aka);
-  return name ? `Open ${name}` : 'Open this artist';
+/** "Open Queen Gavika, 87256 views": the name and the line under it, as the row shows them. */
+export function openArtistLabel(aka: string | null | undefined, note?: string) {
+  const shown = [clean(aka), clean(note)].filter(Boolean).join(', ');
+  return shown ? `Open ${shown}` : 'Open this artist';
 }
 
 /** "New Songs 2026, see all" */
