@@ -81,11 +81,10 @@ export function MusicCardItems({
         style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
         testID={`songCardText-${key}`}
       >
-        {/* the button's name says it all: "Play <title> by <artist>" */}
-        <Text style={cardStyles.firstLine} {...lines} aria-hidden={isWeb || undefined}>
+        <Text style={cardStyles.firstLine} {...lines}>
           {title ?? ''}
         </Text>
-        <Text style={cardStyles.secondLine} {...lines} aria-hidden={isWeb || undefined}>
+        <Text style={cardStyles.secondLine} {...lines}>
           {artistName ?? ''}
         </Text>
       </Pressable>
