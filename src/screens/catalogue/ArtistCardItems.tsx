@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { openArtistLabel } from './a11yLabels';
+import { LINE_BREAK_SPACE, openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
 import { useLayout } from '@/lib/layout';
@@ -39,7 +39,10 @@ export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardIt
         testID="cardPicture"
       />
       <View style={[cardStyles.textArea, { width: layout.textAreaWidth }]}>
-        <Text style={cardStyles.firstLine}>{musicItem.aka}</Text>
+        <Text style={cardStyles.firstLine}>
+          {musicItem.aka}
+          {LINE_BREAK_SPACE}
+        </Text>
         <Text style={cardStyles.secondLine}>{viewsText(musicItem.views)}</Text>
       </View>
     </Pressable>

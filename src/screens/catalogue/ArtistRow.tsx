@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openArtistLabel } from './a11yLabels';
+import { LINE_BREAK_SPACE, openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors, spacing } from '@/lib/theme';
@@ -47,6 +47,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
           {/* one line each: the list relies on every row having the same height */}
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {artist.aka ?? ''}
+            {LINE_BREAK_SPACE}
           </Text>
           <Text style={styles.views} numberOfLines={1} ellipsizeMode="tail">
             {viewsLine(artist.views)}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
-import { playSongLabel } from './a11yLabels';
+import { LINE_BREAK_SPACE, playSongLabel } from './a11yLabels';
 import { DownloadButton } from './DownloadButton';
 
 import { debugLog } from '@/lib/debugLog';
@@ -83,6 +83,7 @@ export function MusicCardItems({
       >
         <Text style={cardStyles.firstLine} {...lines}>
           {title ?? ''}
+          {LINE_BREAK_SPACE}
         </Text>
         <Text style={cardStyles.secondLine} {...lines}>
           {artistName ?? ''}
