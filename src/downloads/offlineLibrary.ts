@@ -12,6 +12,8 @@ export { OfflineLibraryError } from './offlineLibraryCore';
 export type { KeepProgress, KeptSong, KeptSongsChange } from './offlineLibrary.types';
 
 const library: OfflineLibrary = createOfflineLibrary(downloadedSongStore());
+// Read the record as the app starts, so the player knows the local copies by the first tap.
+void library.listKeptSongs();
 
 export const {
   canKeepSongs,
@@ -23,5 +25,6 @@ export const {
   keepingProgress,
   subscribeToKeptSongs,
   localSourceFor,
+  localSourceNow,
   recordDownloadedSong,
 } = library;

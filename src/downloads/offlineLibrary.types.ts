@@ -54,6 +54,11 @@ export type OfflineLibrary = {
    */
   localSourceFor(url: string): Promise<string | undefined>;
   /**
+   * The same, answered at once from what has been read so far, for the player, which hands a
+   * file to the engine within a tap; undefined while the record is still being read.
+   */
+  localSourceNow(url: string): string | undefined;
+  /**
    * Records a song that the download manager has saved into a file (Android); `saved` is what
    * the download module reported: the file's address, or its name in the Downloads folder.
    */

@@ -39,5 +39,6 @@ export const {
   keepingProgress,
   subscribeToKeptSongs,
   localSourceFor,
+  localSourceNow,
   recordDownloadedSong,
 } = library;

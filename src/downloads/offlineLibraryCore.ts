@@ -35,6 +35,8 @@ export type KeptSongStore = {
   remove(url: string): Promise<void>;
   removeAll(): Promise<void>;
   localSource(url: string): Promise<string | undefined>;
+  /** The local copy as far as it is known without waiting; undefined while the record loads. */
+  localSourceNow?(url: string): string | undefined;
   record(track: Track, saved: string, bytes?: number): Promise<void>;
   /** Changes made elsewhere (another tab of the app) reach `onChange`. */
   watchElsewhere?(onChange: () => void): void;
@@ -174,6 +176,7 @@ export function createOfflineLibrary(store: KeptSongStore): OfflineLibrary {
       };
     },
     localSourceFor: (url) => store.localSource(url),
+    localSourceNow: (url) => store.localSourceNow?.(url),
     async recordDownloadedSong(track, saved, bytes) {
       await store.record(track, saved, bytes);
       songsChanged();

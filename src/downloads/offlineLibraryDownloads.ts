@@ -62,15 +62,17 @@ export function downloadedSongStore(
   now: () => number = Date.now,
 ): KeptSongStore {
   let loading: Promise<Map<string, DownloadedSong>> | undefined;
+  // the record once read, for answers that cannot wait; edits change this same map
+  let known: Map<string, DownloadedSong> | undefined;
   // One write at a time, in order, so two downloads ending together are both kept.
   let writing: Promise<void> = Promise.resolve();
 
   function songs(): Promise<Map<string, DownloadedSong>> {
     loading ??= storage.read(DOWNLOADED_SONGS_KEY).then(
-      (text) => new Map(parseDownloadedSongs(text).map((song) => [song.track.url, song])),
+      (text) => (known = new Map(parseDownloadedSongs(text).map((song) => [song.track.url, song]))),
       (error: unknown) => {
         debugLog('offline library: record not read', error);
-        return new Map<string, DownloadedSong>();
+        return (known = new Map<string, DownloadedSong>());
       },
     );
     return loading;
@@ -106,6 +108,7 @@ export function downloadedSongStore(
     remove: (url) => change((all) => void all.delete(url)),
     removeAll: () => change((all) => all.clear()),
     localSource: async (url) => (await songs()).get(url)?.file,
+    localSourceNow: (url) => known?.get(url)?.file,
     async record(track, saved, bytes) {
       const file = savedFileAddress(saved);
       if (!file) {

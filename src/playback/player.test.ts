@@ -3,6 +3,7 @@ import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
 import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
 
+import { recordDownloadedSong, removeAllKeptSongs } from '@/downloads/offlineLibrary';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 function engine() {
@@ -231,6 +232,35 @@ describe('a file that cannot be played', () => {
     engine().advance(30);
     engine().fail('Source error');
     await settle();
+    expect(await player.getCurrentTrack()).toBe('t2');
+    expect(await player.getState()).toBe(State.Playing);
+  });
+});
+
+describe('a song kept on the phone', () => {
+  const saved = 'file:///storage/emulated/0/Download/Song%202.mp3';
+
+  beforeEach(async () => {
+    await removeAllKeptSongs();
+    await recordDownloadedSong(sampleTracks(2)[1], saved);
+  });
+  afterEach(() => removeAllKeptSongs());
+
+  it('plays from its saved file, and the others from their addresses', async () => {
+    await playQueue(2);
+    await player.skip('t2');
+    await settle(10);
+    expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), saved]);
+    expect(await player.getState()).toBe(State.Playing);
+  });
+
+  it('plays from its address when the saved file is gone', async () => {
+    fakeAudio.unreachable.add(saved);
+    await loadQueue(2);
+    await player.skip('t2');
+    await player.play();
+    await settle(20);
+    expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), saved, urlOf(2)]);
     expect(await player.getCurrentTrack()).toBe('t2');
     expect(await player.getState()).toBe(State.Playing);
   });

@@ -26,6 +26,7 @@ import { type EngineReport, readMediaElement, watchMediaElement } from './mediaE
 import type { Track } from './types';
 
 import { imageSource } from '@/content/addresses';
+import { localSourceNow } from '@/downloads/offlineLibrary';
 import { debugLog } from '@/lib/debugLog';
 
 export enum State {
@@ -294,6 +295,10 @@ function freshPlayer() {
     endHandled: false,
     /** The current load cannot be played; the next Play tries it again. */
     failed: false,
+    /** The engine was handed the kept copy of the current track rather than its address. */
+    fromLocalCopy: false,
+    /** The kept copy of the current track would not play, so its address is used. */
+    localCopyFailed: false,
     bufferingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     /** The current track changed and the engine still holds the file before it. */
     engineBehind: false,
@@ -360,6 +365,16 @@ function currentTrack(): Track | undefined {
  */
 function audioSource(url: string): string {
   return url.replace(/#/g, '%23');
+}
+
+/**
+ * What the engine plays for a track: the song's kept copy on the phone when there is one (on the
+ * web the service worker answers the address from its copy), else the address.
+ */
+function engineSource(track: Track): string {
+  const local = player.localCopyFailed ? undefined : localSourceNow(track.url);
+  player.fromLocalCopy = local !== undefined;
+  return local ?? audioSource(track.url);
 }
 
 function showOnLockScreen(track: Track): void {
@@ -501,6 +516,7 @@ function load(index: number | undefined): void {
   player.heard = false;
   player.endHandled = false;
   player.failed = false;
+  player.localCopyFailed = false;
   stopBufferingTimer();
   player.engineBehind = true;
   planCatchUp();
@@ -518,7 +534,7 @@ function catchUpEngine(): void {
   // Paused first, so the engine starts nothing by itself on the new file: every play of it
   // comes from here, where its failure is caught.
   engine.pause();
-  engine.replace(track ? { uri: audioSource(track.url) } : null);
+  engine.replace(track ? { uri: engineSource(track) } : null);
   watchMedia(engine);
   if (!track) {
     leaveLockScreen();
@@ -629,6 +645,14 @@ function moveOn(): void {
 /** The current file cannot be played: skipped when sound was asked for, else tried on Play. */
 function cannotPlay(reason: string): void {
   const track = currentTrack();
+  if (player.fromLocalCopy) {
+    // The listener may have deleted the file: the song still plays from the site.
+    debugLog('the kept copy cannot be played; playing the address', track?.url, reason);
+    player.localCopyFailed = true;
+    player.engineBehind = true;
+    catchUpEngine();
+    return;
+  }
   debugLog('cannot play', track?.title, track?.url, reason);
   player.failed = true;
   player.loaded = false;
