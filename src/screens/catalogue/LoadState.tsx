@@ -142,8 +142,8 @@ export function LoadedContent({
   held = false,
   children,
 }: LoadedContentProps) {
-  if (held && hasContent) return placeholder;
-  const view = loadView(load, hasContent);
+  // content that waits its turn is told as still on its way, in the very same place
+  const view: LoadView = held && hasContent ? { kind: 'loading' } : loadView(load, hasContent);
   const status = (
     <ContentStatus
       view={view}
@@ -155,7 +155,7 @@ export function LoadedContent({
     />
   );
   const refreshButton = <WebRefresh refresh={refresh} name={`Refresh ${subject}`} />;
-  if (hasContent) {
+  if (hasContent && !held) {
     return (
       <View style={styles.body}>
         {view.kind === 'failed' ? status : refreshButton}
@@ -169,7 +169,8 @@ export function LoadedContent({
       contentContainerStyle={styles.grow}
       refreshControl={view.kind === 'loading' ? undefined : refresh.refreshControl}
     >
-      {view.kind === 'empty' && refreshButton}
+      {/* the same row above the placeholders as above the list, so nothing moves */}
+      {view.kind !== 'failed' && refreshButton}
       {status}
     </ScrollView>
   );
