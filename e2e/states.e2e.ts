@@ -143,7 +143,7 @@ describe.each(SCREENS)('$name', ({ path, request, screen, content, subject }) =>
 });
 
 describe('while the first answer is on its way', () => {
-  it('Home keeps its loading overlay, and no card can be tapped under it', async () => {
+  it('Home keeps its loading overlay until the index has come', async () => {
     session.server.setFault('api/index', 'slow:2000');
     await page.goto(session.server.url);
     const overlay = page.getByTestId('homeLoading');
