@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LINE_BREAK_SPACE, openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
@@ -8,6 +8,7 @@ import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/content/records';
+import { Thumbnail } from '@/platform/Thumbnail';
 
 const THUMBNAIL_SIDE = 55;
 /** Every row has this height, so a list of any length can place its rows without measuring. */
@@ -38,8 +39,8 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
         style={styles.open}
         testID={`openArtist-${id}`}
       >
-        <Image
-          source={{ uri: imageSource(artistCoverUtil(null, artist.image)) }}
+        <Thumbnail
+          uri={imageSource(artistCoverUtil(null, artist.image))}
           style={styles.thumbnail}
           testID="artistThumbnail"
         />
