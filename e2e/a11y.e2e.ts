@@ -121,6 +121,17 @@ const SCREENS: [name: string, open: (page: Page) => Promise<unknown>][] = [
   ['Home', openHome],
   ['a Playlist page', openPlaylist],
   [
+    'a Playlist page playing, with its now-playing footer',
+    async (page) => {
+      const playlist = await openPlaylist(page);
+      await playlist.locator('[data-testid^="songCardText-"]').first().click();
+      await waitUntil('the footer shows the song', async () =>
+        Boolean(await playlist.getByTestId('nowPlayingTitle').textContent()),
+      );
+      await settled(page);
+    },
+  ],
+  [
     'an Artist page',
     async (page) => {
       await openTab(page, 'tab-Library', 'artistsTabScreen', 'openArtist-');

@@ -14,6 +14,7 @@ import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
+import { LINE_BREAK_SPACE } from '@/lib/textLines';
 import { imageSource } from '@/content/addresses';
 
 export type NowPlayingBarProps = {
@@ -26,10 +27,10 @@ export type NowPlayingBarProps = {
   onOpen?: () => void;
 };
 
-/** "Open the player: Sweet Sunrise by Senyo Lutana" */
+/** "Open the player: Sweet Sunrise, Senyo Lutana": the bar's two lines, whole and in order. */
 export function openPlayerLabel(track: Track | undefined): string {
-  if (!track?.title) return 'Open the player';
-  return `Open the player: ${track.title}${track.artist ? ` by ${track.artist}` : ''}`;
+  const shown = [track?.title, track?.artist].filter(Boolean).join(', ');
+  return shown ? `Open the player: ${shown}` : 'Open the player';
 }
 
 function OpenArea({
@@ -106,6 +107,7 @@ export function NowPlayingBar({ onOpen }: NowPlayingBarProps) {
             ellipsizeMode="tail"
           >
             {track?.title ?? ''}
+            {LINE_BREAK_SPACE}
           </Text>
           <Text
             testID="nowPlayingArtist"

@@ -3,15 +3,9 @@
  * words the control shows, whole and in order, so that it can be called by what the listener sees
  * (a card's title and artist stand side by side, joined by a comma rather than "by").
  */
-import { Platform } from 'react-native';
-
 const clean = (text: string | null | undefined) => (text ?? '').trim();
 
-/**
- * Ends a line that another follows in the same control. In the browser each line is a block of
- * its own, and what reads the page's text runs the last word of one into the first of the next.
- */
-export const LINE_BREAK_SPACE = Platform.OS === 'web' ? ' ' : '';
+export { LINE_BREAK_SPACE } from '@/lib/textLines';
 
 /** "Play Sweet Sunrise, Senyo Lutana"; a song without a title or artist says less. */
 export function playSongLabel(title: string | null | undefined, artist: string | null | undefined) {
