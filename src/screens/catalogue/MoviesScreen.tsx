@@ -137,7 +137,7 @@ export function MoviesScreen() {
         refresh={refresh}
         subject="the movies"
         emptyMessage="The music site lists no movies yet."
-        placeholder={<PlaceholderTiles label="Loading the movies" height={TILE_HEIGHT} />}
+        placeholder={<PlaceholderTiles label="Loading the movies" />}
       >
         <FlatList
           // a list cannot change its number of columns in place

@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ARTIST_ROW_HEIGHT } from './ArtistRow';
-import { PICTURE_HEIGHT } from './cardStyles';
 import { GRID_COLUMNS, pageStyles } from './pageStyles';
 
+import { useLayout } from '@/lib/layout';
 import { colors, spacing } from '@/lib/theme';
 
 type FrameProps = { label: string; testID: string; children: ReactNode };
@@ -36,13 +36,15 @@ function Lines({ centred = false }: { centred?: boolean }) {
 
 /** The song pages' grid: whole rows of cells laid out as the grid lays out its cards. */
 export function PlaceholderGrid({ label, rows = 2 }: { label: string; rows?: number }) {
+  const layout = useLayout();
+  const columns = layout.wide ? layout.columns : GRID_COLUMNS;
   return (
     <LoadingFrame label={label} testID="placeholderGrid">
       {Array.from({ length: rows }, (_row, row) => (
         <View key={row} style={[styles.gridRow, pageStyles.gridRow]}>
-          {Array.from({ length: GRID_COLUMNS }, (_cell, cell) => (
-            <View key={cell} style={pageStyles.cell}>
-              <View style={styles.cardPicture} />
+          {Array.from({ length: columns }, (_cell, cell) => (
+            <View key={cell} style={[pageStyles.cell, layout.card]}>
+              <View style={[styles.cardPicture, { height: layout.picture.height }]} />
               <Lines centred />
             </View>
           ))}
@@ -66,20 +68,17 @@ export function PlaceholderRows({ label, count = 8 }: { label: string; count?: n
   );
 }
 
-/** The movies: tiles of the list's tile size. */
-export function PlaceholderTiles({
-  label,
-  height,
-  count = 4,
-}: {
-  label: string;
-  height: number;
-  count?: number;
-}) {
+/** The movies: rows of tiles of the list's tile size. */
+export function PlaceholderTiles({ label, rows = 4 }: { label: string; rows?: number }) {
+  const { movieTile, movieColumns } = useLayout();
   return (
     <LoadingFrame label={label} testID="placeholderTiles">
-      {Array.from({ length: count }, (_tile, tile) => (
-        <View key={tile} style={[styles.tile, { height }]} />
+      {Array.from({ length: rows }, (_row, row) => (
+        <View key={row} style={styles.gridRow}>
+          {Array.from({ length: movieColumns }, (_tile, tile) => (
+            <View key={tile} style={[styles.tile, movieTile]} />
+          ))}
+        </View>
       ))}
     </LoadingFrame>
   );
@@ -90,7 +89,7 @@ const THUMBNAIL_SIDE = ARTIST_ROW_HEIGHT - 2 * spacing.sm;
 const styles = StyleSheet.create({
   // the grid is a list: its rows are rows only by their cells' layout
   gridRow: { flexDirection: 'row' },
-  cardPicture: { height: PICTURE_HEIGHT, backgroundColor: colors.placeholder },
+  cardPicture: { backgroundColor: colors.placeholder },
   lines: { paddingTop: spacing.xs, flex: 1 },
   centred: { alignItems: 'center' },
   line: { height: 10, borderRadius: 5, backgroundColor: colors.placeholder, marginTop: 4 },
