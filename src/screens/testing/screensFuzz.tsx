@@ -1,6 +1,7 @@
 /**
  * Every screen over thousands of seeded random answers of the content API, read by the app's real
- * client and decoders: no answer may make a screen throw, not even into an error boundary.
+ * client and decoders: no answer may make a screen throw, not even into an error boundary. The
+ * walks are spread over the test files of `src/screens/fuzz/`, which Jest runs side by side.
  *
  * SCREENS_FUZZ_ANSWERS sets the number of answers per request (1000), SCREENS_FUZZ_FIRST_SEED the
  * first seed (1). A failure names its seed; the demo server sends the same answers (the first for
@@ -13,16 +14,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AboutScreen } from './about/AboutScreen';
-import { ArtistScreen } from './catalogue/ArtistScreen';
-import { ArtistsTabScreen } from './catalogue/ArtistsTabScreen';
-import { HomeScreen } from './catalogue/HomeScreen';
-import { MoviesScreen } from './catalogue/MoviesScreen';
-import { PlayListScreen } from './catalogue/PlayListScreen';
-import { SearchScreen } from './catalogue/SearchScreen';
-import { YourArtistsScreen } from './catalogue/YourArtistsScreen';
-import { fuzzedContent } from './testing/fuzzAnswers';
-import { CATEGORY_KEYS, idText } from '../../server/src/catalogue';
+import { AboutScreen } from '../about/AboutScreen';
+import { ArtistScreen } from '../catalogue/ArtistScreen';
+import { ArtistsTabScreen } from '../catalogue/ArtistsTabScreen';
+import { HomeScreen } from '../catalogue/HomeScreen';
+import { MoviesScreen } from '../catalogue/MoviesScreen';
+import { PlayListScreen } from '../catalogue/PlayListScreen';
+import { SearchScreen } from '../catalogue/SearchScreen';
+import { YourArtistsScreen } from '../catalogue/YourArtistsScreen';
+import { fuzzedContent } from './fuzzAnswers';
+import { CATEGORY_KEYS, idText } from '../../../server/src/catalogue';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
@@ -328,31 +329,38 @@ const WALKS: ScreenWalk[] = [
   },
 ];
 
-describe('every screen over seeded random answers', () => {
-  it.each(WALKS)(
-    `$title, over ${ANSWERS} answers of "$request"`,
-    async ({ request, walk }) => {
-      await overRandomAnswers(request, walk);
-    },
-    FUZZ_TIMEOUT_MS,
-  );
-});
+export type FuzzedRequest = 'index' | 'artists' | 'artists_songs' | 'songs' | 'movies' | 'search';
 
-// Random answers that never reached a screen would pass for nothing: over the catalogue's own
-// answers each walk ends on the records they hold.
-describe('each walk over the catalogue itself', () => {
-  it.each(WALKS)('$request: $title', async ({ walk, reached }) => {
-    content.seed = undefined;
-    problems.length = 0;
-    jest.clearAllMocks();
-    const seed = FIRST_SEED;
-    await walk(seed);
-    reached(seed);
-    expect(problems).toEqual([]);
-    await cleanup();
-    spies.splice(0).forEach((spy) => spy.mockRestore());
+/** The walks of one request: over seeded random answers, and over the catalogue itself. */
+export function describeFuzzWalk(request: FuzzedRequest) {
+  const walks = WALKS.filter((walk) => walk.request === request);
+
+  describe('every screen over seeded random answers', () => {
+    it.each(walks)(
+      `$title, over ${ANSWERS} answers of "$request"`,
+      async ({ request: name, walk }) => {
+        await overRandomAnswers(name, walk);
+      },
+      FUZZ_TIMEOUT_MS,
+    );
   });
-});
+
+  // Random answers that never reached a screen would pass for nothing: over the catalogue's own
+  // answers each walk ends on the records they hold.
+  describe('each walk over the catalogue itself', () => {
+    it.each(walks)('$request: $title', async ({ walk, reached }) => {
+      content.seed = undefined;
+      problems.length = 0;
+      jest.clearAllMocks();
+      const seed = FIRST_SEED;
+      await walk(seed);
+      reached(seed);
+      expect(problems).toEqual([]);
+      await cleanup();
+      spies.splice(0).forEach((spy) => spy.mockRestore());
+    });
+  });
+}
 
 // A harness that cannot fail proves nothing: these stand-ins break on answers whose first artist
 // is not the catalogue's, as a faulty screen would, and must be caught in each way they can fail.
@@ -371,25 +379,28 @@ function ThrowsWhileDrawing() {
   return <Text>{aka}</Text>;
 }
 
-describe('the harness', () => {
-  it.each([
-    ['an error that no boundary catches', () => <ThrowsWhileDrawing />],
-    [
-      'an error that a boundary catches',
-      () => (
-        <ErrorBoundary name="fragile" message="Could not be shown.">
-          <ThrowsWhileDrawing />
-        </ErrorBoundary>
-      ),
-    ],
-  ])('reports %s with its seed', async (_label, fragile) => {
-    const walk = () => show(fragile());
-    expect(await failingSeeds([undefined], walk)).toEqual([]);
-    const failures = await failingSeeds(SEEDS.slice(0, 40), walk);
-    expect(failures.length).toBeGreaterThan(0);
-    for (const failure of failures) {
-      expect(failure).toMatch(/^seed \d+ \(asked for \/api\/artists\)/);
-      expect(failure).toContain('an unexpected first artist');
-    }
+/** The harness itself catches what it is there to catch. */
+export function describeHarness() {
+  describe('the harness', () => {
+    it.each([
+      ['an error that no boundary catches', () => <ThrowsWhileDrawing />],
+      [
+        'an error that a boundary catches',
+        () => (
+          <ErrorBoundary name="fragile" message="Could not be shown.">
+            <ThrowsWhileDrawing />
+          </ErrorBoundary>
+        ),
+      ],
+    ])('reports %s with its seed', async (_label, fragile) => {
+      const walk = () => show(fragile());
+      expect(await failingSeeds([undefined], walk)).toEqual([]);
+      const failures = await failingSeeds(SEEDS.slice(0, 40), walk);
+      expect(failures.length).toBeGreaterThan(0);
+      for (const failure of failures) {
+        expect(failure).toMatch(/^seed \d+ \(asked for \/api\/artists\)/);
+        expect(failure).toContain('an unexpected first artist');
+      }
+    });
   });
-});
+}

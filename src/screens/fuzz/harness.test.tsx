@@ -1,0 +1,3 @@
+import { describeHarness } from '../testing/screensFuzz';
+
+describeHarness();

@@ -1,0 +1,3 @@
+import { describeFuzzWalk } from '../testing/screensFuzz';
+
+describeFuzzWalk('search');
