@@ -14,15 +14,15 @@ import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
-import { LINE_BREAK_SPACE } from '@/lib/textLines';
 import { imageSource } from '@/content/addresses';
 
 export type NowPlayingBarProps = {
   /** hosts pass it; the bar always shows the minimal controls */
   minimal?: boolean;
   /**
-   * Makes the picture and the texts a named button that opens the player, beside the play/pause
-   * control rather than around it, so the keyboard and screen readers reach both.
+   * Makes the picture a button named by the song that opens the player, beside the play/pause
+   * control rather than around it, so the keyboard and screen readers reach both (the host's
+   * touch area still takes a tap anywhere else on the bar).
    */
   onOpen?: () => void;
 };
@@ -48,7 +48,6 @@ function OpenArea({
       onPress={onOpen}
       role="button"
       accessibilityLabel={openPlayerLabel(track)}
-      style={styles.open}
       testID="nowPlayingOpen"
     >
       {children}
@@ -99,33 +98,26 @@ export function NowPlayingBar({ onOpen }: NowPlayingBarProps) {
         ) : (
           <View testID="nowPlayingNoCover" style={[styles.cover, styles.noCover]} />
         )}
-        <View style={styles.texts}>
-          <Text
-            testID="nowPlayingTitle"
-            style={styles.title}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {track?.title ?? ''}
-            {LINE_BREAK_SPACE}
-          </Text>
-          <Text
-            testID="nowPlayingArtist"
-            style={styles.artist}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {track?.artist ?? ''}
-          </Text>
-        </View>
       </OpenArea>
+      <View style={styles.texts}>
+        <Text testID="nowPlayingTitle" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {track?.title ?? ''}
+        </Text>
+        <Text
+          testID="nowPlayingArtist"
+          style={styles.artist}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {track?.artist ?? ''}
+        </Text>
+      </View>
       <PlayerControls minimal />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
