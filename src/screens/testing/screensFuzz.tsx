@@ -77,7 +77,7 @@ beforeAll(() => {
 
 afterAll(() => {
   globalThis.fetch = presetFetch;
-  process.stdout.write(`screens fuzz: ${timings.join('; ')}\n`);
+  if (timings.length > 0) process.stdout.write(`screens fuzz: ${timings.join('; ')}\n`);
 });
 
 /** The one provider that the pages' option sheets need; the app's root mounts it too. */
