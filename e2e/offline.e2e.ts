@@ -210,7 +210,7 @@ describe('offline', () => {
     const row = page.locator('[data-testid^="keptSong-"]');
     await waitUntil('the kept song is listed', async () => (await row.count()) === 1);
     expect(await row.textContent()).toContain(song.title);
-    expect(await page.getByTestId('downloadsSummary').textContent()).toMatch(
+    expect(await page.getByTestId('headerSubtitle').textContent()).toMatch(
       /^1 song · [\d.]+ (KB|MB)$/,
     );
 

@@ -6,49 +6,57 @@ import { Icon } from '@/lib/Icon';
 
 export type PageHeaderProps = {
   title: string;
-  subtitle: string;
-  onBack: () => void;
-  onMenu: () => void;
+  subtitle?: string;
+  /** left out, there is no back button (a screen with nothing to go back to) */
+  onBack?: () => void;
+  /** left out, there is no menu button */
+  onMenu?: () => void;
 };
 
-/** The own header of a pushed catalogue page: back, a title over a subtitle, and a menu button. */
+/** The own header of a pushed page: back, a title over a subtitle, and a menu button. */
 export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]} role="banner" testID="pageHeader">
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={spacing.sm}
-        style={styles.button}
-        testID="headerBackButton"
-      >
-        <Icon family="Ionicons" name="arrow-back" size={24} color={colors.onHeader} />
-      </Pressable>
+      {onBack && (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={spacing.sm}
+          style={styles.button}
+          testID="headerBackButton"
+        >
+          <Icon family="Ionicons" name="arrow-back" size={24} color={colors.onHeader} />
+        </Pressable>
+      )}
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="headerTitle">
           {title}
         </Text>
-        <Text
-          style={styles.subtitle}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="headerSubtitle"
-        >
-          {subtitle}
-        </Text>
+        {subtitle !== undefined && (
+          <Text
+            style={styles.subtitle}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="headerSubtitle"
+          >
+            {subtitle}
+          </Text>
+        )}
       </View>
-      <Pressable
-        onPress={onMenu}
-        accessibilityRole="button"
-        accessibilityLabel="Artist options"
-        hitSlop={spacing.sm}
-        style={styles.button}
-        testID="headerMenuButton"
-      >
-        <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.onHeader} />
-      </Pressable>
+      {onMenu && (
+        <Pressable
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Artist options"
+          hitSlop={spacing.sm}
+          style={styles.button}
+          testID="headerMenuButton"
+        >
+          <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.onHeader} />
+        </Pressable>
+      )}
     </View>
   );
 }

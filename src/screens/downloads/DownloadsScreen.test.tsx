@@ -84,7 +84,7 @@ describe('the Downloads screen', () => {
     const sizes = await library.listKeptSongs();
     const bytesOf = (track: Track) => sizes.find((s) => s.track.url === track.url)!.bytes!;
     expect(screen.getByTestId(`keptSize-${a.id}`)).toHaveTextContent(formatBytes(bytesOf(a)));
-    expect(screen.getByTestId('downloadsSummary')).toHaveTextContent(
+    expect(screen.getByTestId('headerSubtitle')).toHaveTextContent(
       `2 songs · ${formatBytes(bytesOf(a) + bytesOf(b))}`,
     );
   });
@@ -118,7 +118,7 @@ describe('the Downloads screen', () => {
     await showDownloads();
     await fireEvent.press(screen.getByTestId(`removeKept-${a.id}`));
     await waitFor(() => expect(rowIds()).toEqual([`keptSong-${b.id}`]));
-    expect(screen.getByTestId('downloadsSummary')).toHaveTextContent(/^1 song · /);
+    expect(screen.getByTestId('headerSubtitle')).toHaveTextContent(/^1 song · /);
     expect(await library.isKept(a.url)).toBe(false);
     expect(await library.isKept(b.url)).toBe(true);
   });
@@ -154,7 +154,7 @@ describe('the Downloads screen', () => {
   it('goes back where the navigator can', async () => {
     const navigation = { goBack: jest.fn(), canGoBack: () => true };
     await render(<DownloadsScreen navigation={navigation} />);
-    await fireEvent.press(screen.getByTestId('downloadsBack'));
+    await fireEvent.press(screen.getByTestId('headerBackButton'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -8,9 +8,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
+import { PageHeader } from '../catalogue/PageHeader';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
 
@@ -108,7 +108,6 @@ function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
  * playlist, removed one by one or all together after a confirmation. It needs no network.
  */
 export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
-  const insets = useSafeAreaInsets();
   const { loading, failed, songs } = useKeptSongs();
   const [state, setState] = useState<ScreenState>({
     startedPlaying: false,
@@ -148,30 +147,11 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
 
   return (
     <View style={styles.page} testID="downloadsScreen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        {canGoBack && (
-          <Pressable
-            onPress={() => navigation?.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={spacing.sm}
-            style={styles.headerButton}
-            testID="downloadsBack"
-          >
-            <Icon family="Ionicons" name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        )}
-        <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            Downloads
-          </Text>
-          {hasSongs && (
-            <Text style={styles.headerSubtitle} testID="downloadsSummary">
-              {keptSummary(songs)}
-            </Text>
-          )}
-        </View>
-      </View>
+      <PageHeader
+        title="Downloads"
+        subtitle={hasSongs ? keptSummary(songs) : undefined}
+        onBack={canGoBack ? () => navigation?.goBack() : undefined}
+      />
 
       {loading ? (
         <ActivityIndicator style={styles.centre} color={colors.header} size="large" />
@@ -260,18 +240,6 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.header,
-    paddingHorizontal: spacing.xs,
-    paddingBottom: spacing.xs,
-    minHeight: 56,
-  },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginHorizontal: spacing.sm },
-  headerTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  headerSubtitle: { color: colors.white, fontSize: 13 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { color: colors.white, fontSize: 16, textAlign: 'center', margin: spacing.md },
   hint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
