@@ -165,11 +165,20 @@ describe('the audio element in the browser', () => {
     await waitForTitle('the last tapped song shows', songs[1].title);
     session.server.clearFaults();
     await waitUntil('sound comes out', sounding);
+    // Whichever of play and pause stands at the moment of the tap: a redraw or a
+    // song's end may swap them between a look and the tap.
+    const playOrPause = session.page
+      .getByTestId('playButton')
+      .or(session.page.getByTestId('pauseButton'));
+    let taps = 0;
     for (let i = 0; i < 6; i++) {
-      const control = await controlShown();
-      if (control === 'bufferingSpinner' || control === undefined) continue;
-      await session.page.getByTestId(control).click({ delay: 0 });
+      await playOrPause
+        .first()
+        .click({ delay: 0, timeout: 2_000 })
+        .then(() => (taps += 1))
+        .catch(() => undefined);
     }
+    expect(taps).toBeGreaterThan(3);
     await waitUntil('the controls settle on play or pause', async () => {
       const control = await controlShown();
       return control === 'playButton' || control === 'pauseButton';

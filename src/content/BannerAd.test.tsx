@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import mobileAds from 'react-native-google-mobile-ads';
@@ -69,7 +69,7 @@ describe('BannerAd', () => {
   it.each(cases)('on %s asks once for a full-width ad of its own unit', async (os, unitId) => {
     onPlatform(os);
     expect(BANNER_AD_ID).not.toBe(NATIVEAD__ID);
-    await render(<BannerAd />);
+    await renderAsync(<BannerAd />);
     expect(adRequests).toEqual([
       { unitId, size: 'ANCHORED_ADAPTIVE_BANNER', width: boxWidth, options: {} },
     ]);
@@ -77,7 +77,7 @@ describe('BannerAd', () => {
 
   it('a screen with five banners asks for five ads, each with its own default request', async () => {
     onPlatform('android');
-    await render(<Host count={5} />);
+    await renderAsync(<Host count={5} />);
     expect(adRequests).toHaveLength(5);
     expect(adRequests.every((ask) => JSON.stringify(ask.options) === '{}')).toBe(true);
     expect(new Set(adRequests.map((ask) => ask.options)).size).toBe(5);
@@ -85,21 +85,21 @@ describe('BannerAd', () => {
 
   it('keeps its ad while it is shown, and a banner drawn anew asks again', async () => {
     onPlatform('ios');
-    await render(<Host count={2} />);
-    await fireEvent.press(screen.getByTestId('redraw'));
-    await fireEvent.press(screen.getByTestId('redraw'));
+    await renderAsync(<Host count={2} />);
+    await fireEventAsync.press(screen.getByTestId('redraw'));
+    await fireEventAsync.press(screen.getByTestId('redraw'));
     expect(screen.getByTestId('draws')).toHaveTextContent('2');
     expect(adRequests).toHaveLength(2);
 
-    await fireEvent.press(screen.getByTestId('dropLast'));
-    await fireEvent.press(screen.getByTestId('addOne'));
+    await fireEventAsync.press(screen.getByTestId('dropLast'));
+    await fireEventAsync.press(screen.getByTestId('addOne'));
     expect(adRequests).toHaveLength(3);
     expect(adRequests[2].options).not.toBe(adRequests[1].options);
   });
 
   it('stands in a full-size box, whatever the host passes and whether the ad loads', async () => {
     onPlatform('android');
-    await render(<BannerAd {...({ style: { height: 300, width: 20 } } as object)} />);
+    await renderAsync(<BannerAd {...({ style: { height: 300, width: 20 } } as object)} />);
     const banner = screen.getByTestId('admobBanner');
     banner.props.onAdFailedToLoad(new Error('no fill'));
     banner.props.onAdLoaded({ width: boxWidth, height: 50 });
@@ -117,7 +117,7 @@ describe('BannerAd on the web', () => {
     require('./BannerAd.web');
     expect(loads.adsLibraryLoads ?? 0).toBe(before);
 
-    await render(<WebBannerAd />);
+    await renderAsync(<WebBannerAd />);
     expect(screen.queryByTestId('admobBanner')).toBeNull();
     expect(boxStyles()).toEqual([expect.objectContaining(fullBox)]);
     expect(adRequests).toEqual([]);

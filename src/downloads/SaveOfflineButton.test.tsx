@@ -1,5 +1,5 @@
 /** "Save for offline" over the browser's offline library, saving real files from the demo server. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
@@ -46,14 +46,14 @@ const button = () => screen.getByTestId(`saveOffline-${track.id}`);
 
 describe(SaveOfflineButton, () => {
   it('keeps the song when pressed and then says it is saved, on every button of that song', async () => {
-    await render(
+    await renderAsync(
       <>
         <SaveOfflineButton track={track} />
         <SaveOfflineButton track={track} testID="playerSaveOffline" />
       </>,
     );
     await waitFor(() => expect(button()).toHaveTextContent(SAVE_FOR_OFFLINE));
-    await fireEvent.press(button());
+    await fireEventAsync.press(button());
     // the demo server makes its audio files on first request
     await waitFor(() => expect(button()).toHaveTextContent(SAVED), { timeout: 10_000 });
     expect(screen.getByTestId('playerSaveOffline')).toHaveTextContent(SAVED);
@@ -63,12 +63,12 @@ describe(SaveOfflineButton, () => {
 
   it('shows "Saved" at once for a song kept before', async () => {
     await library.keepSong(track);
-    await render(<SaveOfflineButton track={track} />);
+    await renderAsync(<SaveOfflineButton track={track} />);
     await waitFor(() => expect(button()).toHaveTextContent(SAVED));
   });
 
   it('draws nothing without a Track, or for the empty one shown before the player answers', async () => {
-    await render(
+    await renderAsync(
       <>
         <SaveOfflineButton track={undefined} testID="noTrack" />
         <SaveOfflineButton track={{ ...track, url: '' }} testID="emptyTrack" />
@@ -81,8 +81,8 @@ describe(SaveOfflineButton, () => {
   it('tells the listener why a save failed and offers it again', async () => {
     const show = jest.spyOn(Toast, 'show');
     handles.offline = true;
-    await render(<SaveOfflineButton track={track} />);
-    await fireEvent.press(button());
+    await renderAsync(<SaveOfflineButton track={track} />);
+    await fireEventAsync.press(button());
     await waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls[0][0]).toMatchObject({
       text1: 'The song could not be fetched. Check the connection and try again.',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -58,7 +58,7 @@ beforeEach(async () => {
   clearDebugLog();
   fake = installFakeAndroidDownloader();
   toastShow = jest.spyOn(Toast, 'show');
-  await render(<Toast />);
+  await renderAsync(<Toast />);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Icon, type IconProps } from './Icon';
@@ -22,7 +22,7 @@ describe('Icon', () => {
     [{ family: 'MaterialIcons', name: 'menu' }, 'zelvor-material-icons'],
   ];
   it.each(cases)('%o draws the family glyph in its own font', async (props, fontFamily) => {
-    await render(<Icon {...props} size={25} color="yellow" testID="icon" />);
+    await renderAsync(<Icon {...props} size={25} color="yellow" testID="icon" />);
     const icon = screen.getByTestId('icon');
     expect(icon).toHaveTextContent(String.fromCodePoint(familyMap(props.family)[props.name]));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -35,7 +35,7 @@ function Hidden() {
 }
 
 async function showApp() {
-  await render(
+  await renderAsync(
     <NavigationContainer>
       {/* every tab created with the bar, as the app's are */}
       <Tabs.Navigator screenOptions={{ lazy: false, headerShown: false }}>
@@ -63,7 +63,7 @@ describe('a hidden tab', () => {
       frames.push(run);
       return frames.length;
     });
-    await fireEvent.press(screen.getByTestId('answer'));
+    await fireEventAsync.press(screen.getByTestId('answer'));
     await nextFrames();
     // committed, not yet painted: still waiting
     expect(firstContentPainted()).toBe(false);
@@ -77,7 +77,7 @@ describe('a hidden tab', () => {
 
   it('draws when it is shown before Home has its content', async () => {
     await showApp();
-    await fireEvent.press(screen.getByRole('button', { name: /Hidden/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: /Hidden/ }));
     expect(screen.getByText('rows drawn')).toBeTruthy();
     expect(firstContentPainted()).toBe(false);
   });
@@ -104,6 +104,6 @@ it('wakes what waits one at a time, each in a task of its own', async () => {
 });
 
 it('a screen outside a navigator draws at once', async () => {
-  await render(<Hidden />);
+  await renderAsync(<Hidden />);
   expect(screen.getByText('rows drawn')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { NowPlayingBar } from './NowPlayingBar';
@@ -62,7 +62,7 @@ describe('NowPlayingBar', () => {
     await loadQueue(sampleTracks(2));
     await player.play();
     await settle();
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
     expect(screen.getByTestId('nowPlayingNoCover')).toBeTruthy();
     expect(screen.queryByTestId('nowPlayingCover')).toBeNull();
     expect(title()).toHaveTextContent('', { exact: true });
@@ -79,7 +79,7 @@ describe('NowPlayingBar', () => {
     const [first, second] = sampleTracks(2);
     const tracks = [first, { ...second, artwork: 'http://localhost:8080/covers/My%20Song#2.jpg' }];
     await loadQueue(tracks);
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
 
     await act(() => player.play());
     await flush();
@@ -98,7 +98,7 @@ describe('NowPlayingBar', () => {
 
   it('keeps the last track when the player has none, and logs it only after a state change', async () => {
     await loadQueue(sampleTracks(1));
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
     await act(() => player.play());
     await flush();
     expect(title()).toHaveTextContent('Song 1');
@@ -116,7 +116,7 @@ describe('NowPlayingBar', () => {
 
   it('keeps what it shows when a query fails', async () => {
     await loadQueue(sampleTracks(2));
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
     await act(() => player.play());
     await flush();
     jest.spyOn(player, 'getTrack').mockRejectedValue(new Error('player gone'));
@@ -132,7 +132,7 @@ describe('NowPlayingBar', () => {
     ['the answers come in event order', ['t2', 't3'], ['Song 2', 'Song 3']],
   ])('shows the answer that arrives last when %s', async (_label, order, shown) => {
     await loadQueue(sampleTracks(3));
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
     const answers = holdTrackAnswers();
     await act(() => player.skip('t2'));
     await flush();
@@ -151,7 +151,7 @@ describe('NowPlayingBar', () => {
       3,
     );
     await loadQueue([{ ...sampleTracks(1)[0], title: long, artist: long }]);
-    await render(<NowPlayingBar minimal />);
+    await renderAsync(<NowPlayingBar minimal />);
     await act(() => player.play());
     await flush();
     for (const text of [title(), artist()]) {
@@ -163,9 +163,9 @@ describe('NowPlayingBar', () => {
   it('leaves no subscription behind, however often it is shown and removed', async () => {
     await loadQueue(sampleTracks(2));
     for (let i = 0; i < 5; i++) {
-      const { unmount } = await render(<NowPlayingBar minimal />);
+      const { unmountAsync } = await renderAsync(<NowPlayingBar minimal />);
       expect(listenerCount(Event.PlaybackTrackChanged)).toBe(1);
-      await unmount();
+      await unmountAsync();
     }
     expect(listenerCount(Event.PlaybackTrackChanged)).toBe(0);
     expect(listenerCount(Event.PlaybackState)).toBe(0);
@@ -173,11 +173,11 @@ describe('NowPlayingBar', () => {
 
   it('writes nothing for an answer that arrives after it is gone', async () => {
     await loadQueue(sampleTracks(2));
-    const { unmount } = await render(<NowPlayingBar minimal />);
+    const { unmountAsync } = await renderAsync(<NowPlayingBar minimal />);
     const answers = holdTrackAnswers();
     await act(() => player.skip('t2'));
     await flush();
-    await unmount();
+    await unmountAsync();
     clearDebugLog();
     await answers.release('t2');
     expect(readDebugLog()).toEqual([]);
@@ -190,7 +190,7 @@ describe('NowPlayingBar inside its host touch area', () => {
     await loadQueue(sampleTracks(1));
     await player.play();
     await settle();
-    await render(
+    await renderAsync(
       <Pressable testID="barHost" onPress={openPlayer}>
         <NowPlayingBar minimal />
       </Pressable>,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import * as player from './player';
 import { Event, State } from './player';
@@ -87,7 +87,7 @@ describe('PlayPauseControl', () => {
     await drive();
     await settle();
     expect(await player.getState()).toBe(state);
-    await render(<PlayerControls minimal />);
+    await renderAsync(<PlayerControls minimal />);
     const others = ['playButton', 'pauseButton', 'bufferingSpinner'].filter((id) => id !== shown);
     expect(screen.getByTestId(shown)).toBeTruthy();
     for (const id of others) expect(screen.queryByTestId(id)).toBeNull();
@@ -96,13 +96,13 @@ describe('PlayPauseControl', () => {
   it('follows the player: a pause from elsewhere shows play, and play starts the player', async () => {
     await loadQueue(1);
     await playFor(1);
-    await render(<PlayerControls minimal />);
+    await renderAsync(<PlayerControls minimal />);
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
 
     await act(() => player.pause());
     expect(screen.getByTestId('playButton')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('playButton'));
+    await fireEventAsync.press(screen.getByTestId('playButton'));
     await flush();
     expect(await player.getState()).toBe(State.Playing);
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
@@ -111,9 +111,9 @@ describe('PlayPauseControl', () => {
   it('after the queue has ended, pause asks the player to pause and nothing else, and play shows', async () => {
     await loadQueue(1);
     await playFor(500);
-    await render(<PlayerControls minimal />);
+    await renderAsync(<PlayerControls minimal />);
     const requests = recordRequests();
-    await fireEvent.press(screen.getByTestId('pauseButton'));
+    await fireEventAsync.press(screen.getByTestId('pauseButton'));
     await flush();
     expect(requests).toEqual(['pause']);
     expect(await player.getState()).toBe(State.Paused);
@@ -123,19 +123,19 @@ describe('PlayPauseControl', () => {
   it('shows a pause from the lock screen with the play button, which plays again', async () => {
     await loadQueue(1);
     await playFor(10);
-    await render(<PlayerControls minimal />);
+    await renderAsync(<PlayerControls minimal />);
     await act(async () => engine().pauseByItself());
     expect(screen.getByTestId('playButton')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('playButton'));
+    await fireEventAsync.press(screen.getByTestId('playButton'));
     await flush();
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
     expect(engine().playing).toBe(true);
   });
 
   it('swallows a failed request: a player that is not set up leaves the control as it was', async () => {
-    await render(<PlayerControls minimal />);
-    await fireEvent.press(screen.getByTestId('pauseButton'));
+    await renderAsync(<PlayerControls minimal />);
+    await fireEventAsync.press(screen.getByTestId('pauseButton'));
     await flush();
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
@@ -192,9 +192,9 @@ describe(Back, () => {
     async (_label, count, current) => {
       await loadQueue(count, `t${count}`);
       await playFor(500);
-      await render(<PlayerControls />);
+      await renderAsync(<PlayerControls />);
       expect(await player.getState()).toBe(State.Stopped);
-      await fireEvent.press(screen.getByTestId('skipBackButton'));
+      await fireEventAsync.press(screen.getByTestId('skipBackButton'));
       await flush();
       expect(await player.getCurrentTrack()).toBe(current);
       expect(await player.getState()).toBe(State.Paused);
@@ -207,8 +207,8 @@ describe(Back, () => {
     await loadQueue(2);
     await playFor(20);
     const swipeRight = jest.fn();
-    await render(<PlayerControls swipeRight={swipeRight} />);
-    await fireEvent.press(screen.getByTestId('skipBackButton'));
+    await renderAsync(<PlayerControls swipeRight={swipeRight} />);
+    await fireEventAsync.press(screen.getByTestId('skipBackButton'));
     await flush();
     expect(swipeRight).toHaveBeenCalledTimes(1);
     expect(await player.getCurrentTrack()).toBe('t1');
@@ -235,8 +235,8 @@ describe(Forward, () => {
   it('on a middle track plays the next one from its start', async () => {
     await loadQueue(3);
     await playFor(50);
-    await render(<PlayerControls />);
-    await fireEvent.press(screen.getByTestId('skipForwardButton'));
+    await renderAsync(<PlayerControls />);
+    await fireEventAsync.press(screen.getByTestId('skipForwardButton'));
     await flush();
     expect(await player.getCurrentTrack()).toBe('t2');
     expect(engine().uri).toBe(sampleTracks(2)[1].url);
@@ -261,7 +261,7 @@ describe('ControlRow', () => {
   it('keeps shuffle and repeat disabled, and shows one spinner in place of back…forward while buffering', async () => {
     fakeAudio.slowNetwork = true;
     await loadQueue(2);
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     for (const id of ['shuffleButton', 'repeatButton']) {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
@@ -282,7 +282,7 @@ describe('ControlRow', () => {
   it('leaves no spinner for a song that cannot be loaded: the next one plays', async () => {
     fakeAudio.unreachable.add(sampleTracks(1)[0].url);
     await loadQueue(2);
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     await act(() => player.play());
     await flush();
     expect(screen.queryByTestId('controlsSpinner')).toBeNull();
@@ -297,7 +297,7 @@ describe('TrackProgress', () => {
 
   it('reads 0:00 twice and leaves the bar no room while nothing is loaded', async () => {
     await player.setupPlayer();
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     expect(screen.getByTestId('trackPosition')).toHaveTextContent('0:00');
     expect(screen.getByTestId('trackDuration')).toHaveTextContent('0:00');
     expect(seekBar().props).toMatchObject({ minimumValue: 0, maximumValue: 0 });
@@ -307,7 +307,7 @@ describe('TrackProgress', () => {
     fakeAudio.durations.set(sampleTracks(1)[0].url, 3725.9);
     await loadQueue(1);
     await playFor(600.4);
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('10:00'));
     expect(screen.getByTestId('trackDuration')).toHaveTextContent('62:05');
     expect(seekBar().props).toMatchObject({
@@ -321,7 +321,7 @@ describe('TrackProgress', () => {
   it('follows the position as the track plays', async () => {
     await loadQueue(1);
     await playFor(5);
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('0:05'));
     await act(async () => engine().advance(70));
     await waitFor(() => expect(screen.getByTestId('trackPosition')).toHaveTextContent('1:15'), {
@@ -332,12 +332,12 @@ describe('TrackProgress', () => {
   it('seeks and plays at every step of a drag and once more at its end', async () => {
     await loadQueue(1);
     await player.pause();
-    await render(<PlayerControls />);
+    await renderAsync(<PlayerControls />);
     const requests = recordRequests();
     for (const value of [30, 31.6, 33]) {
-      await fireEvent(seekBar(), 'RNCSliderValueChange', { nativeEvent: { value } });
+      await fireEventAsync(seekBar(), 'RNCSliderValueChange', { nativeEvent: { value } });
     }
-    await fireEvent(seekBar(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 33 } });
+    await fireEventAsync(seekBar(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 33 } });
     await flush();
     expect(requests.filter((r) => r.startsWith('seekTo'))).toEqual([
       'seekTo(30)',
@@ -354,7 +354,7 @@ describe('TrackProgress', () => {
 describe('the playback-state log', () => {
   it('writes one line of fresh answers per change while shown, and nothing once removed', async () => {
     await loadQueue(1);
-    const { unmount } = await render(<PlayerControls />);
+    const { unmountAsync } = await renderAsync(<PlayerControls />);
     clearDebugLog();
     await act(() => player.pause());
     await flush();
@@ -363,7 +363,7 @@ describe('the playback-state log', () => {
       'playbackState=paused position=0 bufferedPosition=180 duration=180',
     ]);
 
-    await unmount();
+    await unmountAsync();
     expect(listenerCount(Event.PlaybackState)).toBe(0);
     await player.play();
     await settle();

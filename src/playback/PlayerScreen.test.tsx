@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 
 import * as player from './player';
 import { Event, State } from './player';
@@ -11,6 +18,7 @@ import type { Track } from './types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigateByName';
+import { flingTo } from '@/lib/testing/scroll';
 import { settle } from '@/lib/testing/settle';
 import { TestNavigator } from '@/lib/testing/TestNavigator';
 import { getAudioFileNameV2 } from '@/content/addresses';
@@ -59,7 +67,7 @@ async function loadQueue(tracks: Track[], start?: string) {
 
 /** Opens the player screen the way the now-playing bar does, with a route that names other tracks. */
 async function openPlayer() {
-  await render(<TestNavigator screens={{ Player: PlayerScreen }} />);
+  await renderAsync(<TestNavigator screens={{ Player: PlayerScreen }} />);
   await screen.findByTestId('screen-TabHome');
   const routeTunes = sampleTracks(2, 'route');
   await act(async () =>
@@ -153,7 +161,7 @@ describe('PlayerScreen', () => {
     await press(screen.getByTestId('queueButton'));
     await flush();
 
-    await fireEvent(screen.getByTestId('queueOverlay'), 'requestClose');
+    await fireEventAsync(screen.getByTestId('queueOverlay'), 'requestClose');
     await flush();
     expect(navigate).toHaveBeenCalledWith('Player');
     expect(overlay()).toBeTruthy();
@@ -307,8 +315,7 @@ describe('QueueList in the overlay', () => {
     expect(rowIds()).toContain('queueRow-t1');
     expect(rowIds()).not.toContain('queueRow-t300');
 
-    await userEvent.setup().scrollTo(screen.getByTestId('queueList'), {
-      y: 300 * 65 - 600,
+    await flingTo(screen.getByTestId('queueList'), 'y', 300 * 65 - 600, {
       contentSize: { width: 320, height: 300 * 65 },
       layoutMeasurement: { width: 320, height: 600 },
     });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as player from './player';
@@ -137,7 +137,7 @@ describe('next and previous', () => {
     await startQueue(3, 't2');
     const swipeLeft = jest.fn();
     const swipeRight = jest.fn();
-    await render(<PlayerControls swipeLeft={swipeLeft} swipeRight={swipeRight} />);
+    await renderAsync(<PlayerControls swipeLeft={swipeLeft} swipeRight={swipeRight} />);
     await press('previoustrack');
     expect(swipeRight).toHaveBeenCalledTimes(1);
     await press('nexttrack');

@@ -1,6 +1,6 @@
 /** The player screen opened with no tunes, as its address opens it: on the saved playlist. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
 
 import * as player from './player';
 import { State } from './player';
@@ -30,7 +30,7 @@ async function flush() {
 }
 
 async function openWithoutTunes() {
-  await render(<TestNavigator screens={{ Player: PlayerScreen }} />);
+  await renderAsync(<TestNavigator screens={{ Player: PlayerScreen }} />);
   await screen.findByTestId('screen-TabHome');
   await act(async () => navigateByName('Player'));
   await screen.findByTestId('playerScreen');

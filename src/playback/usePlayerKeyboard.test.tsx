@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as player from './player';
@@ -77,7 +77,7 @@ afterEach(() => {
 describe(usePlayerKeyboard, () => {
   it('Space pauses and plays as the play/pause control does, and the control follows', async () => {
     await playing(20);
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     expect(await press({ key: ' ' })).toBe(true);
     expect(await player.getState()).toBe(State.Paused);
     expect(screen.getByTestId('playButton')).toBeTruthy();
@@ -92,7 +92,7 @@ describe(usePlayerKeyboard, () => {
   ])('the %s arrow seeks and plays', async (_label, key, at) => {
     await playing(40);
     await player.pause();
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     await press({ key });
     expect(await player.getPosition()).toBe(at);
     expect(await player.getState()).toBe(State.Playing);
@@ -100,7 +100,7 @@ describe(usePlayerKeyboard, () => {
 
   it('seeks no further than the start or the end of the track', async () => {
     await playing(4);
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     await press({ key: 'ArrowLeft' });
     expect(await player.getPosition()).toBe(0);
     engine().advance(175);
@@ -126,7 +126,7 @@ describe(usePlayerKeyboard, () => {
 
   it.each(ignored)('leaves a key alone when it is %s', async (_label, keys) => {
     await playing(40);
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     expect(await press(keys)).toBe(false);
     expect(await player.getState()).toBe(State.Playing);
     expect(await player.getPosition()).toBe(40);
@@ -134,7 +134,7 @@ describe(usePlayerKeyboard, () => {
 
   it('does not flip play and pause while Space is held down', async () => {
     await playing(20);
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     await press({ key: ' ' });
     await press({ key: ' ', repeat: true });
     await press({ key: ' ', repeat: true });
@@ -144,7 +144,7 @@ describe(usePlayerKeyboard, () => {
   it('does nothing while the player waits for sound, as the spinner has no press', async () => {
     fakeAudio.slowNetwork = true;
     await playing(0);
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     expect(await player.getState()).toBe(State.Buffering);
     expect(await press({ key: ' ' })).toBe(true);
     expect(await player.getState()).toBe(State.Buffering);
@@ -152,13 +152,13 @@ describe(usePlayerKeyboard, () => {
 
   it('stops listening when the screen goes, and never listens on Android and iOS', async () => {
     await player.setupPlayer();
-    const { unmount } = await render(<Screen />);
+    const { unmountAsync } = await renderAsync(<Screen />);
     expect(keyListeners.size).toBe(1);
-    await act(() => unmount());
+    await act(() => unmountAsync());
     expect(keyListeners.size).toBe(0);
 
     Platform.OS = 'android';
-    await render(<Screen />);
+    await renderAsync(<Screen />);
     expect(keyListeners.size).toBe(0);
   });
 });

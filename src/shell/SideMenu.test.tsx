@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { transitionsEnded } from '@/lib/testing/transitions';
@@ -61,7 +61,7 @@ const SHARE_TEXT =
   "Check Out DJ Zelvor's, Uganda's best music website and App " + '\n' + ':' + APP_BASE_URL;
 
 async function showApp() {
-  await render(<AppNavigator />);
+  await renderAsync(<AppNavigator />);
   await screen.findByTestId('screen-Home');
 }
 
@@ -69,7 +69,7 @@ async function showApp() {
 async function tapEntry(name: string) {
   await act(async () => openDrawer());
   expect(drawerIsOpen()).toBe(true);
-  await fireEvent.press(screen.getByTestId(`menuItem-${name}`));
+  await fireEventAsync.press(screen.getByTestId(`menuItem-${name}`));
 }
 
 beforeEach(() => {
@@ -161,7 +161,7 @@ describe('the side menu', () => {
     expect(await screen.findByText('About DJZelvor')).toBeTruthy();
     expect(drawerIsOpen()).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('aboutBack'));
+    await fireEventAsync.press(screen.getByTestId('aboutBack'));
     expect(drawerRoute()).toBe('App');
     expect(stackNames()).toEqual(['TabHome']);
   });

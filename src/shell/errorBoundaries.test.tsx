@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { AppRoot, APP_FAILED_MESSAGE } from './AppRoot';
@@ -56,7 +56,7 @@ function stackNames(): string[] {
 }
 
 async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
+  await fireEventAsync.press(screen.getByTestId(testID));
   await act(async () => {
     await settle(10);
   });
@@ -81,7 +81,7 @@ describe('a screen that throws while drawing', () => {
     await player.add(sampleTracks(2));
     await player.play();
     mockBroken.Home = true;
-    await render(<AppNavigator />);
+    await renderAsync(<AppNavigator />);
 
     const failed = await screen.findByTestId('failed-Home');
     expect(failed).toHaveTextContent(`${SCREEN_FAILED_MESSAGE}Retry`);
@@ -110,7 +110,7 @@ describe('a screen that throws while drawing', () => {
 
   it('that keeps failing shows the message again after Retry', async () => {
     mockBroken.Home = true;
-    await render(<AppNavigator />);
+    await renderAsync(<AppNavigator />);
     await screen.findByTestId('failed-Home');
     await press('retry-Home');
     expect(screen.getByTestId('failed-Home')).toBeTruthy();
@@ -120,7 +120,7 @@ describe('a screen that throws while drawing', () => {
 
   it('on a pushed page offers the way back, as its own header is gone with it', async () => {
     mockBroken.Artist = true;
-    await render(<AppNavigator />);
+    await renderAsync(<AppNavigator />);
     await screen.findByTestId('screen-Home');
     await act(async () =>
       navigateByName('Artist', { artistImg: null, artistName: 'A', artist: { id: '1', aka: 'A' } }),
@@ -144,7 +144,7 @@ describe('a screen that throws while drawing', () => {
 describe('the root boundary', () => {
   it('draws the last-resort message when the navigation itself fails, and Retry starts it again', async () => {
     mockBroken.ThemeRoot = true;
-    await render(<AppRoot />);
+    await renderAsync(<AppRoot />);
     expect(screen.getByTestId('failed-app')).toHaveTextContent(`${APP_FAILED_MESSAGE}Retry`);
     expect(readDebugLog().some((line) => line.startsWith('app failed while drawing:'))).toBe(true);
 

@@ -2,7 +2,7 @@
  * The whole app at start-up: the three requests go out at once, and Home's first content is
  * drawn before the hidden tabs' rows and the closed drawer's menu.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 
@@ -52,7 +52,7 @@ afterEach(async () => {
 
 async function startApp() {
   sendStartUpRequests();
-  await render(<AppNavigator />);
+  await renderAsync(<AppNavigator />);
 }
 
 describe('start-up', () => {
@@ -86,7 +86,7 @@ describe('start-up', () => {
     demoContent.hold('getHomeHook');
     await startApp();
     await waitFor(() => expect(demoContent.inFlight).toBe(1));
-    await fireEvent.press(screen.getByTestId('tab-Library'));
+    await fireEventAsync.press(screen.getByTestId('tab-Library'));
     await waitFor(() => expect(screen.getAllByTestId(/^artistRow-/).length).toBeGreaterThan(0));
     expect(screen.getByTestId('homeLoading', hidden)).toBeTruthy();
   });

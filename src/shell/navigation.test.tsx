@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { transitionsEnded } from '@/lib/testing/transitions';
@@ -58,7 +58,7 @@ afterEach(transitionsEnded);
 
 describe('AppNavigator', () => {
   beforeEach(async () => {
-    await render(<AppNavigator />);
+    await renderAsync(<AppNavigator />);
     await screen.findByTestId('screen-Home');
   });
 
@@ -79,7 +79,7 @@ describe('AppNavigator', () => {
 
 describe(navigateByName, () => {
   beforeEach(async () => {
-    await render(<AppNavigator />);
+    await renderAsync(<AppNavigator />);
     await screen.findByTestId('screen-Home');
   });
 
@@ -117,6 +117,8 @@ describe(navigateByName, () => {
   it('selects a tab, returning to the tab bar from a pushed screen', async () => {
     await go('Artist', artist);
     await go('Library');
+    // the tab bar lets go of the tab it left on a timer of its own after the stack's pop
+    await transitionsEnded();
     expect(stackNames()).toEqual(['TabHome']);
     expect(focusedTab()).toBe('Library');
   });

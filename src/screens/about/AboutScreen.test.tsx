@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { ABOUT_CONTENT, aboutBiography, type AboutContent } from './aboutContent';
 import { AboutScreen } from './AboutScreen';
@@ -50,7 +50,7 @@ describe(AboutScreen, () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the header, portrait, heading, biography and version line in one scrolling column', async () => {
-    await render(<AboutScreen />);
+    await renderAsync(<AboutScreen />);
     const scroll = within(screen.getByTestId('aboutScroll'));
     // the header scrolls away with the text
     expect(scroll.getByTestId('aboutBack')).toBeTruthy();
@@ -64,7 +64,7 @@ describe(AboutScreen, () => {
 
   it('shows every line whole on a short window, and needs no network', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    await render(<AboutScreen />);
+    await renderAsync(<AboutScreen />);
     // no text is cut to a number of lines: a tall biography makes the page scroll instead
     for (const id of ['aboutTitle', 'aboutBiography', 'aboutVersion']) {
       expect(screen.getByTestId(id).props.numberOfLines).toBeUndefined();
@@ -75,8 +75,8 @@ describe(AboutScreen, () => {
 
   it('goes back with the back button', async () => {
     const goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
-    await render(<AboutScreen />);
-    await fireEvent.press(screen.getByTestId('aboutBack'));
+    await renderAsync(<AboutScreen />);
+    await fireEventAsync.press(screen.getByTestId('aboutBack'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { ArtistCardItems } from './ArtistCardItems';
 
@@ -15,7 +15,7 @@ const artist = (extra: Partial<ArtistRecord> = {}): ArtistRecord => ({
 
 async function showCard(record: ArtistRecord) {
   const onShowPlaylistClick = jest.fn();
-  await render(
+  await renderAsync(
     <ArtistCardItems
       title={`__id${record.id}`}
       artistName={record.aka}
@@ -59,8 +59,8 @@ describe('ArtistCardItems', () => {
 
   it('opens the artist from anywhere on the card', async () => {
     const { card, onShowPlaylistClick } = await showCard(artist());
-    await fireEvent.press(within(card).getByText('Sheebah Karungi'));
-    await fireEvent.press(within(card).getByTestId('cardPicture'));
+    await fireEventAsync.press(within(card).getByText('Sheebah Karungi'));
+    await fireEventAsync.press(within(card).getByTestId('cardPicture'));
     expect(onShowPlaylistClick).toHaveBeenCalledTimes(2);
   });
 });

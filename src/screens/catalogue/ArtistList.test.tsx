@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -99,7 +99,7 @@ describe.each(screens)('%s', (_name, page) => {
   it('a row opens the artist with the whole record, also one without an image', async () => {
     await show(page);
     const [ziggy] = decodeArtists(server.catalogue.artists.filter((a) => a.id === '103'));
-    await fireEvent.press(screen.getByTestId('openArtist-103'));
+    await fireEventAsync.press(screen.getByTestId('openArtist-103'));
     expect(navigate).toHaveBeenCalledWith('Artist', {
       artistImg: null,
       artistName: ziggy.aka,
@@ -109,7 +109,7 @@ describe.each(screens)('%s', (_name, page) => {
 
   it('a row menu opens the "Artist Options" sheet instead of the artist', async () => {
     await show(page);
-    await fireEvent.press(screen.getByTestId('artistMenu-101'));
+    await fireEventAsync.press(screen.getByTestId('artistMenu-101'));
     for (const label of ['Artist Options', 'Follow Artist', 'Share', 'Shuffle Play', 'Cancel']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -167,7 +167,7 @@ describe.each(screens)('%s', (_name, page) => {
   it('changes nothing when its answer arrives after the screen has gone', async () => {
     server.setFault('/api/artists', 'slow:200');
     const view = await renderPage(page());
-    await view.unmount();
+    await view.unmountAsync();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
@@ -184,9 +184,9 @@ describe('the two screens differ', () => {
     expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('Artist', { exact: true });
     expect(within(screen.getByTestId('artistsList')).queryByTestId('bannerAd')).toBeNull();
     expect(screen.getByTestId('bannerAd')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('headerBackButton'));
+    await fireEventAsync.press(screen.getByTestId('headerBackButton'));
     expect(back).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('headerMenuButton'));
+    await fireEventAsync.press(screen.getByTestId('headerMenuButton'));
     expect(screen.getByText('Artist Options')).toBeTruthy();
     await chooseFromSheet('Cancel');
   });
@@ -206,7 +206,7 @@ describe('the two screens differ', () => {
     );
     await waitFor(() => expect(rowIds().length).toBeGreaterThan(0));
     const fromHome = drawn(view.toJSON());
-    await view.unmount();
+    await view.unmountAsync();
     await renderPage(
       <YourArtistsScreen {...routeProps('YourArtists', { title: 'More Artists' })} />,
     );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { DemoServer } from '../../../server/src/server';
@@ -98,7 +98,7 @@ async function flush() {
 }
 
 async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
+  await fireEventAsync.press(screen.getByTestId(testID));
   await flush();
 }
 
@@ -192,13 +192,13 @@ describe('loading', () => {
   it('a new artist brought back loads again; the same artist does not', async () => {
     const elise = artistById(ELISE);
     const view = await showArtist(paramsOf(elise));
-    await view.rerender(<ArtistScreen {...routeProps('Artist', { ...paramsOf(elise) })} />);
+    await view.rerenderAsync(<ArtistScreen {...routeProps('Artist', { ...paramsOf(elise) })} />);
     await flush();
     expect(demoContent.requests).toHaveLength(1);
 
     const ziggy = artistById('103');
     clearDebugLog();
-    await view.rerender(<ArtistScreen {...routeProps('Artist', paramsOf(ziggy))} />);
+    await view.rerenderAsync(<ArtistScreen {...routeProps('Artist', paramsOf(ziggy))} />);
     await waitFor(() => expect(readDebugLog()).toContain('---------artist details ------103'));
     await flush();
     expect(cellIds()).toEqual(songsOf(ziggy).map((s) => `gridCell-${idText(s.audio_id)}`));
@@ -269,7 +269,7 @@ describe('playing', () => {
     expect(await player.getCurrentTrack()).toBe(tracks[0].id);
 
     navigate.mockClear();
-    await fireEvent.press(screen.getByTestId('artistFooterTouch'));
+    await fireEventAsync.press(screen.getByTestId('artistFooterTouch'));
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('Player', {
         tunes: tracks,

@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import type { DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
@@ -50,8 +57,8 @@ afterEach(() => {
 });
 
 async function showHome() {
-  await render(<HomeScreen />);
-  await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+  await renderAsync(<HomeScreen />);
+  await waitFor(() => expect(screen.queryByTestId('homeLoading')).not.toBeOnTheScreen());
   await allAnswered();
 }
 
@@ -62,7 +69,7 @@ const songCardIds = (songs: SongRecord[]) => songs.map((song) => `songCard-${idT
 
 /** Taps a song card's text and waits until the player has started. */
 async function tapSong(song: SongRecord) {
-  await fireEvent.press(screen.getByTestId(`songCardText-${idText(song.id)}`));
+  await fireEventAsync.press(screen.getByTestId(`songCardText-${idText(song.id)}`));
   await act(async () => {
     await settle(20);
   });
@@ -116,24 +123,24 @@ describe('the sections', () => {
     jest.spyOn(downloads, '__mpDownloadPermissions').mockImplementation(() => {
       order.push('__mpDownloadPermissions');
     });
-    await render(<HomeScreen />);
+    await renderAsync(<HomeScreen />);
     // all three have been asked for while the index is still on its way
     expect(screen.getByTestId('homeLoading')).toBeTruthy();
     expect(order).toEqual(['getHomeHook', 'setUpTrackPlayback', '__mpDownloadPermissions']);
-    await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('homeLoading')).not.toBeOnTheScreen());
   });
 
   it('covers the screen while the index loads, and takes every tap', async () => {
     server.setFault('/api/index', 'slow:300');
-    await render(<HomeScreen />);
+    await renderAsync(<HomeScreen />);
     expect(screen.getByTestId('homeLoading')).toHaveTextContent('Loading...');
     expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
-    await fireEvent.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
+    await fireEventAsync.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
     expect(navigate).not.toHaveBeenCalled();
 
-    await waitFor(() => expect(screen.queryByTestId('homeLoading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('homeLoading')).not.toBeOnTheScreen());
     expect(testIds(/^songCard-/).length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
+    await fireEventAsync.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -148,7 +155,7 @@ describe('the sections', () => {
     expect(testIds(/^bannerAd$/)).toHaveLength(5);
     expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
     // an empty row's title still opens its category
-    await fireEvent.press(screen.getByTestId(`sectionTitle-${TOP_TEN}`));
+    await fireEventAsync.press(screen.getByTestId(`sectionTitle-${TOP_TEN}`));
     expect(navigate).toHaveBeenCalledWith(
       'PlayListPage',
       expect.objectContaining({ playlistId: 'top_ten' }),
@@ -209,7 +216,9 @@ describe('playing from a section', () => {
     await showHome();
     await tapSong(home.kadongoKamu[1]);
     navigate.mockClear();
-    await fireEvent.press(within(screen.getByTestId('homeFooter')).getByTestId('nowPlayingTitle'));
+    await fireEventAsync.press(
+      within(screen.getByTestId('homeFooter')).getByTestId('nowPlayingTitle'),
+    );
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     const saved = await savedPlaylist();
     expect(navigate).toHaveBeenCalledWith('Player', {
@@ -250,7 +259,7 @@ describe('navigation', () => {
     ],
   ])('the title "%s" opens %s', async (title, route, params) => {
     await showHome();
-    await fireEvent.press(screen.getByTestId(`sectionTitle-${title}`));
+    await fireEventAsync.press(screen.getByTestId(`sectionTitle-${title}`));
     expect(navigate).toHaveBeenCalledWith(route, params);
   });
 
@@ -260,14 +269,14 @@ describe('navigation', () => {
     expect(screen.getByText('New Songs 2031')).toBeTruthy();
 
     jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
-    await fireEvent.press(screen.getByTestId('sectionTitle-New Songs 2031'));
+    await fireEventAsync.press(screen.getByTestId('sectionTitle-New Songs 2031'));
     expect(navigate).toHaveBeenCalledWith('PlayListPage', {
       playlistId: 'songs2018',
       title: 'New Songs 2032',
       artistImg: cover('foTHa80.jpg'),
     });
 
-    await screen.rerender(<HomeScreen />);
+    await screen.rerenderAsync(<HomeScreen />);
     expect(screen.getByText('New Songs 2032')).toBeTruthy();
     expect(screen.queryByText('New Songs 2031')).toBeNull();
   });
@@ -279,7 +288,7 @@ describe('navigation', () => {
     await showHome();
     const artist = pick(home);
     if (!artist) throw new Error('the catalogue has no such trending artist');
-    await fireEvent.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
+    await fireEventAsync.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
     expect(navigate).toHaveBeenCalledWith('Artist', {
       artistImg: artist.image,
       artistName: artist.aka,

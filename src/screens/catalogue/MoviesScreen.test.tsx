@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { UNUSABLE_VIDEO_LINK } from '../../../server/src/catalogue';
 import type { DemoServer } from '../../../server/src/server';
@@ -64,7 +64,7 @@ describe('the list of movies', () => {
       order.push(`getMoviess ${count}`);
       return demoContent.client!.getMoviess(count as number);
     };
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     await waitFor(() => expect(tileIds().length).toBeGreaterThan(0));
 
     expect(order).toEqual(['setUpTrackPlayback', 'getMoviess 200']);
@@ -87,7 +87,7 @@ describe('the list of movies', () => {
     ['a dropped connection', 'drop'],
   ] as const)('stays empty after %s', async (_label, fault) => {
     server.setFault('/api/movies', fault);
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     await waitFor(() => expect(calls()).toEqual(['getMoviess 200']));
     await allAnswered();
     expect(tileIds()).toEqual([]);
@@ -97,12 +97,12 @@ describe('the list of movies', () => {
   it('leaves out entries that are not records, and keeps an answer without a list empty', async () => {
     const [first, second] = movies;
     demoContent.fixtures.getMoviess = async () => ({ items: [first, null, 'x', second] });
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     await waitFor(() => expect(tileIds()).toHaveLength(2));
     expect(tileIds()).toEqual([first, second].map((m) => `movieTile-${idText(m.id)}`));
 
     demoContent.fixtures.getMoviess = async () => ({ items: null });
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     await flush();
     expect(tileIds()).toEqual([]);
   });
@@ -113,14 +113,14 @@ describe('the list of movies', () => {
     demoContent.fixtures.getMoviess = async () => ({ items: [movie] });
     available.mockResolvedValue(true);
     openInApp.mockResolvedValue();
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     const key = idText(movie.id);
     await screen.findByTestId(`movieTile-${key}`);
 
     expect(screen.getByTestId(`moviePicture-${key}`).props.source).toEqual({
       uri: imageSource(FALLBACK_COVER_URL),
     });
-    await fireEvent.press(screen.getByTestId(`movieTile-${key}`));
+    await fireEventAsync.press(screen.getByTestId(`movieTile-${key}`));
     await flush();
     expect(openInApp).toHaveBeenCalledWith(`${VIDS_BASE_URL}&i=${key}`, expect.anything());
   });
@@ -128,9 +128,9 @@ describe('the list of movies', () => {
   it('opens a tapped movie in the in-app browser with the watch page settings', async () => {
     available.mockResolvedValue(true);
     openInApp.mockResolvedValue();
-    await render(<MoviesScreen />);
+    await renderAsync(<MoviesScreen />);
     const movie = movies[2];
-    await fireEvent.press(await screen.findByTestId(`movieTile-${idText(movie.id)}`));
+    await fireEventAsync.press(await screen.findByTestId(`movieTile-${idText(movie.id)}`));
     await flush();
     expect(openInApp).toHaveBeenCalledTimes(1);
     expect(openInApp).toHaveBeenCalledWith(vidLinks(movie.dm_url, movie.id), {

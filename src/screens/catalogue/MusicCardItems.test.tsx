@@ -1,4 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { MusicCardItems } from './MusicCardItems';
 
@@ -51,7 +57,7 @@ const song = (extra: Partial<SongRecord> = {}): SongRecord => ({
 async function showCard(record: SongRecord) {
   const onStartPlayingMusicClick = jest.fn();
   const onShowPlaylistClick = jest.fn();
-  await render(
+  await renderAsync(
     <MusicCardItems
       title={record.title}
       artistName={record.artistname}
@@ -121,7 +127,7 @@ describe('taps', () => {
     ['text', 'songCardText-5001'],
   ])('the %s starts playback and downloads nothing', async (_label, testID) => {
     const { onStartPlayingMusicClick, onShowPlaylistClick } = await showCard(song());
-    await fireEvent.press(screen.getByTestId(testID));
+    await fireEventAsync.press(screen.getByTestId(testID));
     expect(onStartPlayingMusicClick).toHaveBeenCalledTimes(1);
     expect(onShowPlaylistClick).not.toHaveBeenCalled();
     await settle();
@@ -138,7 +144,7 @@ describe('taps', () => {
     const { onStartPlayingMusicClick } = await showCard(record);
     const button = screen.getByTestId('downloadButton-5001');
     expect(button).toHaveTextContent('Download');
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(onStartPlayingMusicClick).not.toHaveBeenCalled();
     expect(readDebugLog()).toContain(JSON.stringify(record));
     await waitFor(() => expect(mockNativeDownloader.startDownloadingSong).toHaveBeenCalledTimes(1));

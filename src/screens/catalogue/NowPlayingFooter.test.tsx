@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { BAR_FAILED_MESSAGE, NowPlayingFooter } from './NowPlayingFooter';
@@ -36,7 +36,7 @@ function Host() {
 describe('a now-playing bar that throws while drawing', () => {
   it('shows a one-line message with Retry in the footer; the page stays, and Retry brings the bar back', async () => {
     mockBar.broken = true;
-    await render(<Host />);
+    await renderAsync(<Host />);
     const footer = within(screen.getByTestId('homeFooter'));
     expect(footer.getByTestId('failed-nowPlayingBar')).toHaveTextContent(
       `${BAR_FAILED_MESSAGE}Retry`,
@@ -47,7 +47,7 @@ describe('a now-playing bar that throws while drawing', () => {
     ).toBe(true);
 
     mockBar.broken = false;
-    await fireEvent.press(footer.getByTestId('retry-nowPlayingBar'));
+    await fireEventAsync.press(footer.getByTestId('retry-nowPlayingBar'));
     await act(async () => {
       await settle();
     });

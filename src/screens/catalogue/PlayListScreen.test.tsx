@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -106,7 +106,7 @@ async function flush() {
 }
 
 async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
+  await fireEventAsync.press(screen.getByTestId(testID));
   await flush();
 }
 
@@ -201,7 +201,7 @@ describe('loading', () => {
     const errors = jest.spyOn(console, 'error');
     server.setFault('/api/songs/top_ten', 'slow:200');
     const view = await renderPage(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
-    await view.unmount();
+    await view.unmountAsync();
     // the next opening shows another category; the first page's late answer must not reach it
     await showPage({ ...topTenParams, playlistId: 'oldies', title: 'Oldies' });
     await act(async () => {
@@ -220,14 +220,14 @@ describe('loading', () => {
 describe('brought back by navigation', () => {
   it('loads and shows another category, and keeps the same one as it is', async () => {
     const view = await showPage();
-    await view.rerender(
+    await view.rerenderAsync(
       <PlayListScreen {...routeProps('PlayListPage', { ...topTenParams, artistImg: 'other' })} />,
     );
     await flush();
     expect(demoContent.requests).toHaveLength(1);
 
     const gospel = songsOf('gospel');
-    await view.rerender(
+    await view.rerenderAsync(
       <PlayListScreen
         {...routeProps('PlayListPage', { ...topTenParams, playlistId: 'gospel', title: 'Gospel' })}
       />,
@@ -247,7 +247,7 @@ describe('brought back by navigation', () => {
   it('ignores the answer for the category it showed before', async () => {
     server.setFault('/api/songs/top_ten', 'slow:300');
     const view = await renderPage(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
-    await view.rerender(
+    await view.rerenderAsync(
       <PlayListScreen
         {...routeProps('PlayListPage', { ...topTenParams, playlistId: 'oldies', title: 'Oldies' })}
       />,
@@ -272,8 +272,8 @@ describe('the grid', () => {
     demoContent.fixtures.getSongsList = async () => ({ items: songs(count) });
     const view = await showPage();
     expect(cellIds()).toEqual(expected);
-    await view.rerender(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
-    await view.rerender(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
+    await view.rerenderAsync(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
+    await view.rerenderAsync(<PlayListScreen {...routeProps('PlayListPage', topTenParams)} />);
     expect(cellIds()).toEqual(expected);
   });
 
@@ -390,7 +390,7 @@ describe('playing', () => {
       'playlist',
       JSON.stringify({ items: other, playlistName: 'Search Music Songs', currentTrackIndex: 1 }),
     );
-    await fireEvent.press(screen.getByTestId('playlistFooterTouch'));
+    await fireEventAsync.press(screen.getByTestId('playlistFooterTouch'));
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('Player', {
         tunes: other,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   userEvent,
   waitFor,
@@ -105,7 +105,7 @@ const sentQueries = () =>
     });
 
 async function typeTerm(term: string) {
-  await fireEvent.changeText(screen.getByTestId('searchField'), term);
+  await fireEventAsync.changeText(screen.getByTestId('searchField'), term);
 }
 
 /** Waits until every request sent so far has had its answer applied or dropped. */
@@ -120,7 +120,7 @@ async function showResultsFor(term: string) {
 describe('the placeholder', () => {
   it('shows until the first accepted answer, with no request and no footer before typing', async () => {
     const setUp = jest.spyOn(playback, 'setUpTrackPlayback');
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     expect(setUp).toHaveBeenCalledTimes(1);
     const placeholder = within(screen.getByTestId('searchPlaceholder'));
     expect(placeholder.getByText('Search DJ Zelvor')).toBeTruthy();
@@ -134,7 +134,7 @@ describe('the placeholder', () => {
     expect(sentTerms()).toEqual([]);
 
     // the keyboard's search key starts nothing of its own
-    await fireEvent(screen.getByTestId('searchField'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('searchField'), 'submitEditing');
     expect(sentTerms()).toEqual([]);
   });
 
@@ -144,7 +144,7 @@ describe('the placeholder', () => {
     ['a dropped connection', 'drop'],
   ] as const)('stays after %s', async (_label, fault) => {
     server.setFault('/api/search', fault);
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await typeTerm('Queen');
     await answered();
     expect(screen.getByTestId('searchPlaceholder')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('the placeholder', () => {
   it('stays when the code is the text "200" rather than the number', async () => {
     const [term] = twoTerms();
     answerWith({ code: '200', ...found(term) });
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await typeTerm(term);
     await answered();
     expect(screen.getByTestId('searchPlaceholder')).toBeTruthy();
@@ -163,7 +163,7 @@ describe('the placeholder', () => {
 
   it('never comes back: an emptied field and answers not accepted keep the last results', async () => {
     const [term] = twoTerms();
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(term);
     const artists = artistCards();
     expect(artists.length).toBeGreaterThan(0);
@@ -193,7 +193,7 @@ describe('the placeholder', () => {
 describe('searching', () => {
   it('sends one request per change of the field and shows what the site found', async () => {
     const [term] = twoTerms();
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     const user = userEvent.setup();
     await user.type(screen.getByTestId('searchField'), term.slice(0, 3));
     expect(sentTerms()).toEqual([term.slice(0, 1), term.slice(0, 2), term.slice(0, 3)]);
@@ -214,7 +214,7 @@ describe('searching', () => {
   it("shows only the latest term's results when an older answer arrives last", async () => {
     const [older, latest] = twoTerms();
     const release = demoContent.hold('getSearchSongs', older);
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
 
     await typeTerm(older);
     await typeTerm(latest);
@@ -232,7 +232,7 @@ describe('searching', () => {
   it('drops an older answer that arrives while the latest is still on its way', async () => {
     const [older, latest] = twoTerms();
     const release = demoContent.hold('getSearchSongs', latest);
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
 
     await typeTerm(older);
     await typeTerm(latest);
@@ -250,7 +250,7 @@ describe('searching', () => {
 
   it('shows an empty song row and no artist cards for an answer with no songs and null artists', async () => {
     answerWith({ code: 200, items: [], artists: null });
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await typeTerm('nothing');
     await answered();
     expect(screen.getByTestId('searchResults')).toBeTruthy();
@@ -262,7 +262,7 @@ describe('searching', () => {
 
   it('replaces only the lists an accepted answer holds', async () => {
     const [term] = twoTerms();
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(term);
     const { artists } = found(term);
 
@@ -287,7 +287,7 @@ describe('searching', () => {
     ['500 characters', 'ab& #%'.repeat(84).slice(0, 500)],
   ])('sends a term with %s as one value and keeps the screen whole', async (_label, given) => {
     const term = typeof given === 'function' ? given() : given;
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await typeTerm(term);
     await answered();
 
@@ -300,7 +300,7 @@ describe('searching', () => {
 
   it('finds the artist whose name holds an ampersand', async () => {
     const artist = artistWith((aka) => aka.includes('&'));
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(artist.aka);
     expect(artistCards()).toContain(`artistCard-${idText(artist.id)}`);
   });
@@ -310,10 +310,10 @@ describe('from the results', () => {
   it('"Songs Results" opens the new songs with the year at the moment of the tap', async () => {
     fakeClockOnly(new Date(2031, 11, 31, 23, 59, 30));
     const [term] = twoTerms();
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(term);
     jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
-    await fireEvent.press(screen.getByTestId('sectionTitle-Songs Results'));
+    await fireEventAsync.press(screen.getByTestId('sectionTitle-Songs Results'));
     expect(navigate).toHaveBeenCalledWith('PlayListPage', {
       playlistId: 'songs2018',
       title: 'Songs Results 2032',
@@ -324,18 +324,18 @@ describe('from the results', () => {
 
   it('"Artists Results" opens the full artists list', async () => {
     const [term] = twoTerms();
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(term);
-    await fireEvent.press(screen.getByTestId('sectionTitle-Artists Results'));
+    await fireEventAsync.press(screen.getByTestId('sectionTitle-Artists Results'));
     expect(navigate).toHaveBeenCalledWith('YourArtists', { title: 'More Artists' });
   });
 
   it('an artist card opens the artist', async () => {
     const artist = artistWith((aka) => aka.includes('&'));
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(artist.aka);
     const card = decodeArtists(found(artist.aka).artists).find((a) => a.id === idText(artist.id))!;
-    await fireEvent.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
+    await fireEventAsync.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
     expect(navigate).toHaveBeenCalledWith('Artist', {
       artistImg: card.image,
       artistName: card.aka,
@@ -356,10 +356,10 @@ describe('from the results', () => {
     const songs = found(term).items;
     const tapped = songs[2];
 
-    await render(<SearchScreen />);
+    await renderAsync(<SearchScreen />);
     await showResultsFor(term);
     expect(screen.queryByTestId('searchFooter')).toBeNull();
-    await fireEvent.press(screen.getByTestId(`songCardText-${idText(tapped.id)}`));
+    await fireEventAsync.press(screen.getByTestId(`songCardText-${idText(tapped.id)}`));
     await act(async () => {
       await settle(20);
     });
@@ -383,7 +383,7 @@ describe('from the results', () => {
       expect(footer.getByTestId('nowPlayingTitle')).toHaveTextContent(tapped.title!),
     );
     navigate.mockClear();
-    await fireEvent.press(footer.getByTestId('nowPlayingTitle'));
+    await fireEventAsync.press(footer.getByTestId('nowPlayingTitle'));
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('Player', {
         tunes: saved!.items,

@@ -3,7 +3,7 @@
  * placeholder while the answer is on its way, a failure with a Retry that works, an empty result
  * that says what was empty, and a failed refresh that keeps what was shown.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -138,7 +138,7 @@ const FAULTS: [scenario: FaultScenario, reason: string][] = [
 const capital = (text: string) => text[0].toUpperCase() + text.slice(1);
 const contentCount = (pattern: RegExp) => screen.queryAllByTestId(pattern).length;
 
-type Drawn = { props: Record<string, unknown>; children: (Drawn | string)[] };
+type Drawn = { props: Record<string, unknown>; children: (Drawn | string)[] | null };
 
 /** The screen's pull-to-refresh: the list's `refreshControl`, as the list is drawn. */
 function refreshControl(): RefreshControlProps {
@@ -147,9 +147,10 @@ function refreshControl(): RefreshControlProps {
     if (typeof node === 'string') return;
     const control = node.props.refreshControl as { props: RefreshControlProps } | undefined;
     if (control) found.push(control.props);
-    node.children.forEach(walk);
+    node.children?.forEach(walk);
   };
-  walk(screen.container as unknown as Drawn);
+  // the drawn tree holds host views only, so the list's own layers do not count twice
+  [screen.toJSON() as Drawn | Drawn[] | null].flat().forEach((node) => node && walk(node));
   expect(found).toHaveLength(1);
   return found[0];
 }
@@ -183,7 +184,7 @@ describe.each(LIST_SCREENS)('$name', ({ page, path, request, subject, content, e
     expect(contentCount(content)).toBe(0);
 
     server.clearFaults();
-    await fireEvent.press(screen.getByRole('button', { name: `Retry loading ${subject}` }));
+    await fireEventAsync.press(screen.getByRole('button', { name: `Retry loading ${subject}` }));
     await waitFor(() => expect(contentCount(content)).toBeGreaterThan(0));
     expect(screen.queryByTestId('loadFailed')).toBeNull();
   });
@@ -207,8 +208,12 @@ describe.each(LIST_SCREENS)('$name', ({ page, path, request, subject, content, e
     expect(contentCount(content)).toBe(shown);
 
     server.clearFaults();
-    await fireEvent.press(screen.getByRole('button', { name: `Retry loading ${subject}` }));
-    await waitFor(() => expect(screen.queryByTestId('loadFailed')).toBeNull());
+    await fireEventAsync.press(screen.getByRole('button', { name: `Retry loading ${subject}` }));
+    await waitFor(() => expect(screen.queryByTestId('loadFailed')).not.toBeOnTheScreen());
+    expect(contentCount(content)).toBe(shown);
+    // and the retried answer, once in, still shows the same
+    await allAnswered();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
     expect(contentCount(content)).toBe(shown);
   });
 });
@@ -243,7 +248,7 @@ describe('"Start Playing" with nothing to start', () => {
     await renderPage(playlist.page());
     await flush();
     if (!release) await allAnswered();
-    await fireEvent.press(screen.getByTestId('startPlayingButton'));
+    await fireEventAsync.press(screen.getByTestId('startPlayingButton'));
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: text, type: 'error' }));
     expect(navigation.navigateByName).not.toHaveBeenCalled();
     release?.();
@@ -268,7 +273,9 @@ describe('Home', () => {
       expect(screen.getByTestId(`sectionTitle-${TOP_TEN}`)).toBeTruthy();
 
       server.clearFaults();
-      await fireEvent.press(screen.getByRole('button', { name: 'Retry loading the home page' }));
+      await fireEventAsync.press(
+        screen.getByRole('button', { name: 'Retry loading the home page' }),
+      );
       await waitFor(() => expect(songCards()).toBeGreaterThan(0));
       expect(screen.queryByTestId('loadFailed')).toBeNull();
       expect(screen.queryByTestId('homeLoading')).toBeNull();
@@ -303,7 +310,7 @@ describe('Home', () => {
 
 describe('Search', () => {
   const type = async (text: string) => {
-    await fireEvent.changeText(screen.getByTestId('searchField'), text);
+    await fireEventAsync.changeText(screen.getByTestId('searchField'), text);
     await allAnswered();
   };
   const status = () => screen.getByTestId('searchStatus');
@@ -347,7 +354,7 @@ describe('Search', () => {
 
     server.clearFaults();
     demoContent.fixtures = {};
-    await fireEvent.press(screen.getByRole('button', { name: "Retry the search for 'a'" }));
+    await fireEventAsync.press(screen.getByRole('button', { name: "Retry the search for 'a'" }));
     await allAnswered();
     expect(screen.getByTestId('searchResults')).toBeTruthy();
     expect(screen.queryByTestId('loadFailed')).toBeNull();
@@ -357,7 +364,7 @@ describe('Search', () => {
   it('says it is searching while the answer is on its way', async () => {
     const release = demoContent.hold('getSearchSongs');
     await renderPage(<SearchScreen />);
-    await fireEvent.changeText(screen.getByTestId('searchField'), 'kampala');
+    await fireEventAsync.changeText(screen.getByTestId('searchField'), 'kampala');
     expect(status()).toHaveTextContent("Searching for 'kampala'…");
     release();
     await allAnswered();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { DemoServer } from '../../../server/src/server';
@@ -17,6 +17,7 @@ import {
 } from './testing/demoContent';
 import { renderPage, routeProps } from './testing/renderPage';
 
+import { flingTo } from '@/lib/testing/scroll';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 
@@ -83,7 +84,7 @@ const cases: Case[] = [
     request: 'getSearchSongs',
     answer: { code: 200, items: songs, artists },
     page: () => <SearchScreen />,
-    arrange: () => fireEvent.changeText(screen.getByTestId('searchField'), 'song'),
+    arrange: () => fireEventAsync.changeText(screen.getByTestId('searchField'), 'song'),
     list: 'searchArtists',
     entry: /^artistCard-/,
     idAt: (i) => `artistCard-${i}`,
@@ -93,7 +94,7 @@ const cases: Case[] = [
     request: 'getSearchSongs',
     answer: { code: 200, items: songs, artists },
     page: () => <SearchScreen />,
-    arrange: () => fireEvent.changeText(screen.getByTestId('searchField'), 'song'),
+    arrange: () => fireEventAsync.changeText(screen.getByTestId('searchField'), 'song'),
     list: 'searchSongs',
     entry: /^songCard-/,
     idAt: (i) => `songCard-${i}`,
@@ -155,7 +156,7 @@ describe('an answer of 50,000 entries', () => {
 
   it('draws the cards a Home row scrolls to, and still only a window of them', async () => {
     demoContent.fixtures.getHomeHook = async () => ({ items: { topTen: songs } });
-    await render(<HomeScreen />);
+    await renderAsync(<HomeScreen />);
     await allAnswered();
     const row = screen.getByTestId('section-topTen');
     const cards = () =>
@@ -165,8 +166,7 @@ describe('an answer of 50,000 entries', () => {
     expect(cards()).toContain('songCard-0');
 
     const width = CARD_WIDTH * 3;
-    await userEvent.setup().scrollTo(row, {
-      x: CARD_WIDTH * (LONG - 3),
+    await flingTo(row, 'x', CARD_WIDTH * (LONG - 3), {
       contentSize: { width: CARD_WIDTH * LONG, height: 200 },
       layoutMeasurement: { width, height: 200 },
     });

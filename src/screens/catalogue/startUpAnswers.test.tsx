@@ -1,5 +1,5 @@
 /** The first loads of Home, the Artists tab and Movies take the answers start-up asked for. */
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, renderHookAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from './ArtistsTabScreen';
@@ -83,7 +83,7 @@ describe('start-up answers', () => {
 
   it('a reload after the first load sends a fresh request', async () => {
     sendStartUpRequests();
-    const { result } = await renderHook(() =>
+    const { result } = await renderHookAsync(() =>
       useContentLoad({ initial: 0, take: (answer: IndexAnswer) => (answer.items ? 1 : 0) }),
     );
     await act(async () => result.current.load({ request: getHomeHook, startUp: 'index' }));

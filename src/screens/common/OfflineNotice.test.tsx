@@ -1,5 +1,5 @@
 /** The offline strip over the browser's own word on the network. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { OFFLINE_NOTICE, OfflineNotice } from './OfflineNotice';
 
@@ -35,7 +35,7 @@ async function goOnline(value: boolean) {
 
 describe(OfflineNotice, () => {
   it('says plainly that the device is offline, and goes when the network is back', async () => {
-    await render(<OfflineNotice />);
+    await renderAsync(<OfflineNotice />);
     expect(screen.queryByTestId('offlineNotice')).toBeNull();
     await goOnline(false);
     expect(screen.getByTestId('offlineNotice')).toHaveTextContent(OFFLINE_NOTICE);
@@ -45,7 +45,7 @@ describe(OfflineNotice, () => {
 
   it('shows at once when the page opens offline', async () => {
     online = false;
-    await render(<OfflineNotice />);
+    await renderAsync(<OfflineNotice />);
     expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
     online = true;
   });

@@ -3,7 +3,13 @@
  * demo content server) and the player layer over the fake audio engine.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { formatBytes } from '@/downloads/formatBytes';
@@ -54,7 +60,7 @@ async function keep(...chosen: Track[]) {
 }
 
 async function showDownloads() {
-  await render(<DownloadsScreen />);
+  await renderAsync(<DownloadsScreen />);
   await waitFor(() =>
     expect(
       screen.queryByTestId('keptSongsList') ?? screen.queryByTestId('downloadsEmpty'),
@@ -94,7 +100,7 @@ describe('the Downloads screen', () => {
     await keep(a, b, c);
     handles.offline = true;
     await showDownloads();
-    await fireEvent.press(screen.getByTestId(`playKept-${b.id}`));
+    await fireEventAsync.press(screen.getByTestId(`playKept-${b.id}`));
 
     await waitFor(async () => expect(await player.getState()).toBe(player.State.Playing));
     expect((await player.getQueue()).map((track) => track.url)).toEqual([c.url, b.url, a.url]);
@@ -108,7 +114,7 @@ describe('the Downloads screen', () => {
     const [a, b] = tracks;
     await keep(a, b);
     await showDownloads();
-    await fireEvent.press(screen.getByTestId('playAllKept'));
+    await fireEventAsync.press(screen.getByTestId('playAllKept'));
     await waitFor(async () => expect(await player.getCurrentTrack()).toBe(b.id));
   });
 
@@ -116,7 +122,7 @@ describe('the Downloads screen', () => {
     const [a, b] = tracks;
     await keep(a, b);
     await showDownloads();
-    await fireEvent.press(screen.getByTestId(`removeKept-${a.id}`));
+    await fireEventAsync.press(screen.getByTestId(`removeKept-${a.id}`));
     await waitFor(() => expect(rowIds()).toEqual([`keptSong-${b.id}`]));
     expect(screen.getByTestId('headerSubtitle')).toHaveTextContent(/^1 song · /);
     expect(await library.isKept(a.url)).toBe(false);
@@ -127,14 +133,14 @@ describe('the Downloads screen', () => {
     await keep(...tracks.slice(0, 3));
     await showDownloads();
 
-    await fireEvent.press(screen.getByTestId('removeAllKept'));
+    await fireEventAsync.press(screen.getByTestId('removeAllKept'));
     expect(screen.getByTestId('confirmRemoveAll')).toHaveTextContent(/Remove all 3 kept songs/);
-    await fireEvent.press(screen.getByTestId('cancelRemoveAll'));
+    await fireEventAsync.press(screen.getByTestId('cancelRemoveAll'));
     expect(screen.queryByTestId('confirmRemoveAll')).toBeNull();
     expect(rowIds()).toHaveLength(3);
 
-    await fireEvent.press(screen.getByTestId('removeAllKept'));
-    await fireEvent.press(screen.getByTestId('confirmRemoveAllButton'));
+    await fireEventAsync.press(screen.getByTestId('removeAllKept'));
+    await fireEventAsync.press(screen.getByTestId('confirmRemoveAllButton'));
     await waitFor(() => expect(screen.getByText(NOTHING_KEPT)).toBeTruthy());
     expect(await library.listKeptSongs()).toEqual([]);
   });
@@ -147,14 +153,14 @@ describe('the Downloads screen', () => {
 
   it('says so when the kept songs cannot be read', async () => {
     jest.spyOn(handles.records, 'all').mockRejectedValueOnce(new Error('storage gone'));
-    await render(<DownloadsScreen />);
+    await renderAsync(<DownloadsScreen />);
     expect(await screen.findByText(NOT_READ)).toBeTruthy();
   });
 
   it('goes back where the navigator can', async () => {
     const navigation = { goBack: jest.fn(), canGoBack: () => true };
-    await render(<DownloadsScreen navigation={navigation} />);
-    await fireEvent.press(screen.getByTestId('headerBackButton'));
+    await renderAsync(<DownloadsScreen navigation={navigation} />);
+    await fireEventAsync.press(screen.getByTestId('headerBackButton'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -10,7 +10,13 @@
  */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  cleanupAsync,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -102,6 +108,8 @@ async function answered() {
   for (let round = 0; round < 10; round++) {
     const asked = content.asked.length;
     await act(async () => {
+      // the player hands its events on a timer's turn later; let those land inside act too
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => setImmediate(resolve));
     });
     if (content.unread === 0 && content.asked.length === asked) return;
@@ -109,7 +117,7 @@ async function answered() {
 }
 
 async function show(element: ReactElement) {
-  await render(element, { wrapper: Root });
+  await renderAsync(element, { wrapper: Root });
   await answered();
 }
 
@@ -117,7 +125,7 @@ async function show(element: ReactElement) {
 async function pressFirst(testId: RegExp): Promise<boolean> {
   const [first] = screen.queryAllByTestId(testId);
   if (!first) return false;
-  await fireEvent.press(first);
+  await fireEventAsync.press(first);
   await answered();
   return true;
 }
@@ -143,7 +151,7 @@ async function startAndOpenPlayer(page: ReactElement) {
   const playerRoute = captureRoute('Player');
   await show(page);
   if (!(await pressFirst(/^startPlayingButton$/)) || !playerRoute.params) return;
-  await cleanup();
+  await cleanupAsync();
   await show(
     <>
       <PlayerScreen {...routeProps('Player', playerRoute.params)} />
@@ -184,7 +192,7 @@ async function failingSeeds(seeds: readonly (number | undefined)[], walk: Walk):
       problems.push(`threw ${describeValue(error)}`);
     }
     // unmounts what was drawn and lets it go: kept till the end, a thousand trees fill the heap
-    await cleanup();
+    await cleanupAsync();
     // the platform stand-ins record every call; a thousand walks of records fill the heap too
     jest.clearAllMocks();
     spies.splice(0).forEach((spy) => spy.mockRestore());
@@ -263,7 +271,7 @@ const WALKS: ScreenWalk[] = [
         </>,
       );
       if (!(await pressFirst(/^openArtist-/)) || !artistRoute.params) return;
-      await cleanup();
+      await cleanupAsync();
       // the page asks for the songs of whatever id the row held
       await show(<ArtistScreen {...routeProps('Artist', artistRoute.params)} />);
     },
@@ -320,7 +328,7 @@ const WALKS: ScreenWalk[] = [
     title: 'Search with a term',
     walk: async (seed) => {
       await show(<SearchScreen />);
-      await fireEvent.changeText(screen.getByTestId('searchField'), artistOf(seed).aka);
+      await fireEventAsync.changeText(screen.getByTestId('searchField'), artistOf(seed).aka);
       await answered();
     },
     reached: (seed) => {
@@ -356,7 +364,7 @@ export function describeFuzzWalk(request: FuzzedRequest) {
       await walk(seed);
       reached(seed);
       expect(problems).toEqual([]);
-      await cleanup();
+      await cleanupAsync();
       spies.splice(0).forEach((spy) => spy.mockRestore());
     });
   });

@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { ScreenProps, StackParamList, StackRoute } from '@/lib/routes';
@@ -10,7 +10,7 @@ import type { ScreenProps, StackParamList, StackRoute } from '@/lib/routes';
  */
 export function renderPage(page: ReactElement) {
   // a wrapper, so that a rerender keeps the page mounted
-  return render(page, { wrapper: SheetRoot });
+  return renderAsync(page, { wrapper: SheetRoot });
 }
 
 function SheetRoot({ children }: { children: ReactNode }) {
@@ -37,6 +37,6 @@ export async function chooseFromSheet(label: string, lastEntry: string = 'Cancel
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, SHEET_ANIMATION_MS));
   });
-  await fireEvent.press(screen.getByText(label));
-  await waitFor(() => expect(screen.queryByText(lastEntry)).toBeNull());
+  await fireEventAsync.press(screen.getByText(label));
+  await waitFor(() => expect(screen.queryByText(lastEntry)).not.toBeOnTheScreen());
 }
