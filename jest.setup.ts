@@ -1,4 +1,5 @@
 // Shared set-up of the app's component tests.
+import '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
@@ -28,3 +29,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
     .map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// The screens talk to a real demo server and keep the libraries' own timers (list batching, the
+// navigators' transitions), so their updates land whenever those answer, also between two steps
+// of a test; the tests wait for what they check with waitFor. React is told it runs outside act
+// except inside act itself, which the test library turns on for its own span. This runs after the
+// library's own set-up, which turns it on for the whole file.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
