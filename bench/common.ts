@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
+import { BROWSER_TEST_ARGS, findChromium } from '../e2e/browser';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -66,13 +66,7 @@ export function cpuRates(): number[] {
 
 /** The same flags as the browser tests, and no background throttling of timers or frames. */
 export const CHROMIUM_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...BROWSER_TEST_ARGS,
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',
   '--disable-backgrounding-occluded-windows',

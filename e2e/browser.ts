@@ -9,6 +9,17 @@ import { type DemoServer, type DemoServerOptions, startDemoServer } from '../ser
 // E2E_WEB_ROOT points the tests at another web build than `dist/` (e.g. one built elsewhere).
 const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
 
+/** Sound without a gesture, and nothing of the browser's own going on the network meanwhile. */
+export const BROWSER_TEST_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -43,15 +54,7 @@ export async function startSession(catalogue: CatalogueSettings = {}): Promise<S
   const server = await startDemoServer({ ...catalogue, port: 0, webRoot: WEB_ROOT, quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BROWSER_TEST_ARGS,
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   const errors: string[] = [];

@@ -105,7 +105,7 @@ export function idText(id: RecordId): string {
 // --- seeded randomness -------------------------------------------------------
 
 /** mulberry32: small, fast and good enough to vary names and picks. */
-function makeRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -354,7 +354,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
     options.songsPerCategory ?? DEFAULT_SONGS_PER_CATEGORY,
     0,
   );
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
 
   const artists: ArtistRecord[] = [];
   for (let i = 0; i < artistCount; i++) artists.push(makeArtist(random, i));

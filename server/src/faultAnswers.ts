@@ -7,7 +7,8 @@
  */
 import { hashText } from './audio';
 import type { BodyFault } from './faults';
-import { fuzzAnswer, seededRandom, setOwn } from './fuzz';
+import { seededRandom } from './catalogue';
+import { fuzzAnswer, setOwn } from './fuzz';
 
 type JsonRecord = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import { jsonText } from './faultAnswers';
-import { fuzzAnswer, randomJson, seededRandom, setOwn } from './fuzz';
+import { seededRandom } from './catalogue';
+import { fuzzAnswer, randomJson, setOwn } from './fuzz';
 
 describe(jsonText, () => {
   it.each([

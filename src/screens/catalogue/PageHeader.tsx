@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,22 +14,40 @@ export type PageHeaderProps = {
   onMenu?: () => void;
 };
 
+function HeaderButton({
+  onPress,
+  label,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.sm}
+      style={styles.button}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The own header of a pushed page: back, a title over a subtitle, and a menu button. */
 export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]} role="banner" testID="pageHeader">
       {onBack && (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={spacing.sm}
-          style={styles.button}
-          testID="headerBackButton"
-        >
+        <HeaderButton onPress={onBack} label="Back" testID="headerBackButton">
           <Icon family="Ionicons" name="arrow-back" size={24} color={colors.onHeader} />
-        </Pressable>
+        </HeaderButton>
       )}
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="headerTitle">
@@ -46,16 +65,9 @@ export function PageHeader({ title, subtitle, onBack, onMenu }: PageHeaderProps)
         )}
       </View>
       {onMenu && (
-        <Pressable
-          onPress={onMenu}
-          accessibilityRole="button"
-          accessibilityLabel="Artist options"
-          hitSlop={spacing.sm}
-          style={styles.button}
-          testID="headerMenuButton"
-        >
+        <HeaderButton onPress={onMenu} label="Artist options" testID="headerMenuButton">
           <Icon family="Ionicons" name="ellipsis-vertical" size={22} color={colors.onHeader} />
-        </Pressable>
+        </HeaderButton>
       )}
     </View>
   );
