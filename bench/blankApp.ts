@@ -16,6 +16,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { precompressBuild } from '../scripts/precompress';
 import { cacheDir, REPO_ROOT } from './common';
 
 /** Pinned, so that figures taken weeks apart compare; BENCH_BLANK_TEMPLATE to try another. */
@@ -50,6 +51,8 @@ export function blankAppBuild(): string {
   const stamp = JSON.stringify({
     template: BLANK_TEMPLATE,
     packages: Object.fromEntries(BUILD_PACKAGES.map((name) => [name, installedVersion(name)])),
+    // served as the app is: with the build's own brotli and gzip copies
+    precompressed: true,
   });
   if (
     existsSync(path.join(outDir, 'index.html')) &&
@@ -81,6 +84,7 @@ export function blankAppBuild(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  precompressBuild(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -11,6 +11,8 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BROWSER_TEST_ARGS, findChromium } from '../e2e/browser';
+import { buildServiceWorker } from '../scripts/buildServiceWorker';
+import { precompressBuild } from '../scripts/precompress';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -38,6 +40,9 @@ export function appWebRoot(): string {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
+    // the rest of `npm run build:web`, so that what is measured is what is deployed
+    buildServiceWorker(out);
+    precompressBuild(out);
     builtApp = out;
   }
   return builtApp;

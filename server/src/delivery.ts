@@ -48,6 +48,11 @@ export class Body {
     return coding === 'identity' ? `"${this.hash}"` : `"${this.hash}-${coding}"`;
   }
 
+  /** A compressed form made ahead of time, taken instead of compressing on the first request. */
+  offer(coding: Exclude<Coding, 'identity'>, packed: Buffer): void {
+    this.packed.set(coding, Promise.resolve(packed));
+  }
+
   encoded(coding: Coding): Promise<Buffer> {
     if (coding === 'identity') return Promise.resolve(this.bytes);
     let packed = this.packed.get(coding);

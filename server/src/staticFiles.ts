@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BodyCache, IMMUTABLE, REVALIDATE, sendBody, type Body } from './delivery';
 import { contentTypeFor, decodeLeniently, nameCandidates, sendError } from './http';
@@ -58,6 +59,7 @@ async function readIfFile(
     if (!body) {
       const bytes = await readFile(file);
       body = bodies.get(key, () => bytes);
+      await offerPrecompressed(file, body);
     }
     return {
       kind: 'file',
@@ -67,6 +69,27 @@ async function readIfFile(
     };
   } catch {
     return undefined;
+  }
+}
+
+const PRECOMPRESSED = [
+  { coding: 'br', suffix: '.br', unpack: brotliDecompressSync },
+  { coding: 'gzip', suffix: '.gz', unpack: gunzipSync },
+] as const;
+
+/**
+ * The build's own compressed copies of a file ("index.js.br", "index.js.gz", made at the
+ * strongest levels once at build time), used when they still read back as the file: a copy left
+ * from an earlier build is passed over, and the form is then made on the first request.
+ */
+async function offerPrecompressed(file: string, body: Body): Promise<void> {
+  for (const { coding, suffix, unpack } of PRECOMPRESSED) {
+    try {
+      const packed = await readFile(file + suffix);
+      if (unpack(packed).equals(body.bytes)) body.offer(coding, packed);
+    } catch {
+      // no copy, or one that does not read back: compressed on request instead
+    }
   }
 }
 

@@ -1,7 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from './server';
 import { isHashedAsset } from './staticFiles';
@@ -97,6 +103,42 @@ describe('caching of the web build', () => {
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(brotliDecompressSync(answer.body).toString()).toBe(FILES[BUNDLE]);
+  });
+
+  describe("the build's own compressed copies", () => {
+    const SCRIPT = '_expo/static/js/web/chunk-0123456789abcdef0123456789abcdef.js';
+    const STALE = '_expo/static/js/web/other-fedcba9876543210fedcba9876543210.js';
+    const TEXT = 'var chunk = 2;\n'.repeat(300);
+    // quality 1, so that the copy cannot be mistaken for what the server would make itself
+    const quick = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
+
+    beforeAll(() => {
+      writeFileSync(path.join(folder, SCRIPT), TEXT);
+      writeFileSync(path.join(folder, `${SCRIPT}.br`), brotliCompressSync(TEXT, quick));
+      writeFileSync(path.join(folder, `${SCRIPT}.gz`), gzipSync(TEXT, { level: 1 }));
+      // a copy left from another build
+      writeFileSync(path.join(folder, STALE), TEXT);
+      writeFileSync(path.join(folder, `${STALE}.gz`), gzipSync('var old = 0;'));
+    });
+
+    it.each([
+      ['br', brotliCompressSync(TEXT, quick)],
+      ['gzip', gzipSync(TEXT, { level: 1 })],
+    ])('sends the %s copy as it was written', async (coding, copy) => {
+      const answer = await rawRequest(server.url, `/${SCRIPT}`, {
+        headers: { 'Accept-Encoding': coding },
+      });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.body.equals(copy)).toBe(true);
+    });
+
+    it('passes over a copy that does not read back as the file', async () => {
+      const answer = await rawRequest(server.url, `/${STALE}`, {
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(answer.body).toString()).toBe(TEXT);
+    });
   });
 
   it('serves the service worker and the manifest for the whole app, never stale', async () => {

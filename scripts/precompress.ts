@@ -1,0 +1,62 @@
+/**
+ * Runs last on a web export: writes beside each text file (scripts, styles, pages, fonts, the
+ * manifest) its brotli (quality 11) and gzip (level 9) copies, "<name>.br" and "<name>.gz", so
+ * that the server sends the strongest compression without spending seconds on it per request.
+ * A copy that would not be smaller is not written. Source maps are left alone.
+ *
+ *   tsx scripts/precompress.ts [output folder, default dist]
+ */
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|ttf|otf|ico|txt)$/i;
+const COPIES = [
+  {
+    suffix: '.br',
+    pack: (bytes: Buffer) =>
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+  },
+  { suffix: '.gz', pack: (bytes: Buffer) => gzipSync(bytes, { level: 9 }) },
+];
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes the compressed copies; gives back the files that got at least one. */
+export function precompressBuild(outputDir: string): string[] {
+  const files = filesUnder(outputDir);
+  // copies from an earlier build in the same folder would otherwise be compressed again
+  for (const file of files) {
+    if (COPIES.some(({ suffix }) => file.endsWith(suffix))) rmSync(file);
+  }
+  const packed: string[] = [];
+  for (const file of files) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    let wrote = false;
+    for (const { suffix, pack } of COPIES) {
+      const copy = pack(bytes);
+      if (copy.length >= bytes.length) continue;
+      writeFileSync(file + suffix, copy);
+      wrote = true;
+    }
+    if (wrote) packed.push(path.relative(outputDir, file));
+  }
+  return packed;
+}
+
+if (require.main === module) {
+  const outputDir = path.resolve(process.argv[2] ?? 'dist');
+  const packed = precompressBuild(outputDir);
+  console.log(`precompressed ${packed.length} files (brotli 11, gzip 9)`);
+}
