@@ -20,13 +20,7 @@ export const WORKER_FILE = 'sw.js';
 
 /** Files of the export the page never asks for. */
 // The .br and .gz copies are for the server: the page asks for the file itself.
-const LEFT_OUT = [
-  /^sw\.js$/,
-  /\.map$/,
-  /\.(br|gz)$/,
-  /^metadata\.json$/,
-  /(^|\/)\.DS_Store$/,
-];
+const LEFT_OUT = [/^sw\.js$/, /\.map$/, /\.(br|gz)$/, /^metadata\.json$/, /(^|\/)\.DS_Store$/];
 
 function hashOf(bytes: Buffer | string): string {
   return createHash('sha256').update(bytes).digest('hex').slice(0, 20);
