@@ -4,7 +4,8 @@ import { type Session, startSession, stopSession, waitUntil } from './browser';
 let browserSession: Session;
 
 beforeAll(async () => {
-  browserSession = await startSession();
+  // the worker would hand the second case the pictures the first one loaded
+  browserSession = await startSession({}, { serviceWorkers: 'block' });
 });
 afterAll(() => stopSession(browserSession));
 

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
@@ -47,7 +53,10 @@ export type Session = { server: DemoServer; browser: Browser; page: Page; errors
  * Starts the demo server on a free port with the web build, and a browser page on it. The
  * catalogue options (seed, scale) go to the server.
  */
-export async function startSession(catalogue: CatalogueSettings = {}): Promise<Session> {
+export async function startSession(
+  catalogue: CatalogueSettings = {},
+  pageOptions: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
+): Promise<Session> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
@@ -56,7 +65,7 @@ export async function startSession(catalogue: CatalogueSettings = {}): Promise<S
     executablePath: findChromium(),
     args: BROWSER_TEST_ARGS,
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...pageOptions });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { server, browser, page, errors };

@@ -26,6 +26,8 @@ beforeEach(async () => {
   context = await session.browser.newContext({
     viewport: { width: 412, height: 860 },
     permissions: ['clipboard-read', 'clipboard-write'],
+    // what a service worker asks for passes by the page's own routes (offline.e2e.ts tests it)
+    serviceWorkers: 'block',
   });
   page = await context.newPage();
   errors = [];

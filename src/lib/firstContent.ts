@@ -4,7 +4,7 @@
  * has been painted, or when they are first shown, whichever comes first.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 
 let painted = false;
 let scheduled = false;
@@ -54,7 +54,11 @@ export function afterFirstContent(wake: () => void): () => void {
 /** True once Home's first content has been painted. */
 export function useFirstContentPainted(): boolean {
   const [done, setDone] = useState(painted);
-  useEffect(() => (done ? undefined : afterFirstContent(() => setDone(true))), [done]);
+  // drawn in a transition: React renders it in slices between which a tap is handled
+  useEffect(
+    () => (done ? undefined : afterFirstContent(() => startTransition(() => setDone(true)))),
+    [done],
+  );
   return done;
 }
 
@@ -72,7 +76,8 @@ export function useDrawnAfterFirstContent(): boolean {
       wake();
       return;
     }
-    const stopWaiting = afterFirstContent(wake);
+    // unseen, it is drawn in slices; shown, at once
+    const stopWaiting = afterFirstContent(() => startTransition(wake));
     const stopListening = navigation?.addListener('focus', wake);
     return () => {
       stopWaiting();

@@ -7,12 +7,12 @@ import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { containedScreen } from './containedScreen';
 import { documentTitle, linking } from './linking';
-import { type RouteScreens, screens } from './screens';
-import { SideMenu } from './SideMenu';
+import { screens } from './screens';
+import type { RouteScreens } from './screenTypes';
+import { DrawerMenu } from './drawerMenu';
 
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { navigationRef, openDrawer } from '@/lib/navigateByName';
@@ -21,6 +21,7 @@ import { colors } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
 import { CONTENT_MAX_WIDTH, LayoutContext, layoutFor } from '@/lib/layout';
 import { isWeb } from '@/platform/detection';
+import { ToastHost } from '@/platform/toast';
 import { inertProps, installFocusRing } from '@/platform/focus';
 import { useWindowSize } from '@/platform/windowSize';
 import { OfflineNotice } from '@/screens/common/OfflineNotice';
@@ -172,7 +173,7 @@ function AppDrawer() {
       initialRouteName="App"
       drawerContent={() => (
         <ErrorBoundary name="drawer" message={MENU_FAILED_MESSAGE}>
-          <SideMenu />
+          <DrawerMenu />
         </ErrorBoundary>
       )}
       screenOptions={{
@@ -215,7 +216,7 @@ export function AppNavigator({ theme }: { theme?: Theme }) {
                   <AppDrawer />
                 </NavigationContainer>
               </View>
-              <Toast />
+              <ToastHost />
             </>
           </ActionSheetProvider>
         </LayoutContext.Provider>

@@ -1,13 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type {
-  AboutScreenProps,
-  DrawerRoute,
-  ScreenProps,
-  StackRoute,
-  TabRoute,
-  TabScreenProps,
-} from '@/lib/routes';
+import type { RouteScreens } from './screenTypes';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import { ArtistScreen } from '@/screens/catalogue/ArtistScreen';
@@ -19,12 +10,7 @@ import { SearchScreen } from '@/screens/catalogue/SearchScreen';
 import { YourArtistsScreen } from '@/screens/catalogue/YourArtistsScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
 
-/** Each route's screen, typed by the props its navigator hands it. */
-export type RouteScreens = { [R in TabRoute]: ComponentType<TabScreenProps<R>> } & {
-  [R in StackRoute]: ComponentType<ScreenProps<R>>;
-} & { [R in DrawerRoute]: ComponentType<AboutScreenProps> };
-
-/** The screen behind each route. */
+/** The screen behind each route (the web build loads most of them later: screens.web.ts). */
 export const screens: RouteScreens = {
   Home: HomeScreen,
   Library: ArtistsTabScreen,

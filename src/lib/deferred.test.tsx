@@ -1,0 +1,111 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { deferredComponent } from './deferred';
+import { ErrorBoundary, RETRY_LABEL } from './ErrorBoundary';
+import { firstContentCommitted, resetFirstContent } from './firstContent';
+
+type Props = { name: string };
+
+function Greeting({ name }: Props) {
+  return <Text>hello {name}</Text>;
+}
+
+/** A load the test settles by hand, one per call. */
+function controlledLoad() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+async function draw(Component: React.ComponentType<Props>) {
+  await renderAsync(
+    <ErrorBoundary name="part" message="The part could not be shown.">
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Component name="listener" />
+      </Suspense>
+    </ErrorBoundary>,
+  );
+}
+
+/** Lets a settled load reach React, which draws again on a later turn. */
+const settle = (step: () => void) =>
+  act(async () => {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Past the frame that paints Home's first content, and the timer after it. */
+const afterPaint = () =>
+  act(async () => {
+    firstContentCommitted();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+beforeEach(resetFirstContent);
+
+describe('a component whose code comes later', () => {
+  it('waits for Home to be painted before it loads, then draws with its props', async () => {
+    const { load, calls } = controlledLoad();
+    const Deferred = deferredComponent('greeting', load);
+    expect(load).not.toHaveBeenCalled();
+
+    await afterPaint();
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle(() => calls[0].resolve());
+
+    await draw(Deferred);
+    expect(screen.getByText('hello listener')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads at once when drawn before Home is painted, showing the fallback meanwhile', async () => {
+    const { load, calls } = controlledLoad();
+    const Deferred = deferredComponent('greeting', load);
+    await draw(Deferred);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // the preload after the paint shares the load on its way
+    await afterPaint();
+    await settle(() => calls[0].resolve());
+    expect(await screen.findByText('hello listener')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a failed load to the boundary once, and loads again on Retry', async () => {
+    const { load, calls } = controlledLoad();
+    const Deferred = deferredComponent('greeting', load);
+    await draw(Deferred);
+    await settle(() => calls[0].reject(new Error('offline')));
+
+    expect(await screen.findByText('The part could not be shown.')).toBeTruthy();
+    // no new load until the listener asks: a failing network is not asked in a loop
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle(() => calls[1].resolve());
+    expect(await screen.findByText('hello listener')).toBeTruthy();
+  });
+
+  it('tries again when drawn after the early load failed, without showing the failure', async () => {
+    const { load, calls } = controlledLoad();
+    const Deferred = deferredComponent('greeting', load);
+    await afterPaint();
+    await settle(() => calls[0].reject(new Error('offline for a moment')));
+
+    await draw(Deferred);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle(() => calls[1].resolve());
+    expect(await screen.findByText('hello listener')).toBeTruthy();
+    expect(screen.queryByText('The part could not be shown.')).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+import { type ComponentType, use } from 'react';
+
+import { afterFirstContent } from './firstContent';
+
+export type Deferred<P extends object> = ComponentType<P> & {
+  /** starts loading the code now, unless it is loaded or on its way */
+  preload: () => void;
+};
+
+type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
+
+type Attempt<P> = {
+  /** settles with the outcome, never rejects: a failure is told by the component that waits */
+  promise: Promise<Outcome<P>>;
+  outcome?: Outcome<P>;
+  /** started ahead of any drawing, by the preload after Home's first paint */
+  early: boolean;
+};
+
+/**
+ * A component whose code comes in a script of its own. Its load starts once Home's first content
+ * has been painted, so that it does not compete with it, or when the component is first drawn,
+ * whichever comes first. Until the code is in, the component suspends (the nearest Suspense
+ * shows its fallback). A failed load throws to the nearest error boundary, and its Retry loads
+ * again; a failed early load is simply tried again when the component is drawn.
+ */
+export function deferredComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): Deferred<P> {
+  let loaded: ComponentType<P> | undefined;
+  let current: Attempt<P> | undefined;
+
+  const start = (early: boolean): Attempt<P> => {
+    const attempt: Attempt<P> = {
+      early,
+      promise: load().then(
+        (component) => {
+          loaded = component;
+          return (attempt.outcome = { component });
+        },
+        (error: unknown) => (attempt.outcome = { error }),
+      ),
+    };
+    current = attempt;
+    return attempt;
+  };
+
+  function DeferredComponent(props: P) {
+    let Component = loaded;
+    if (!Component) {
+      let attempt = current;
+      const earlyFailed = attempt?.early && attempt.outcome && 'error' in attempt.outcome;
+      if (!attempt || earlyFailed) attempt = start(false);
+      const outcome = use(attempt.promise);
+      if ('error' in outcome) {
+        // React draws once more at once before it gives up; the boundary's Retry, later, draws
+        // this afresh, and by then the failed load is forgotten, so that it loads again
+        const failed = attempt;
+        setTimeout(() => {
+          if (current === failed) current = undefined;
+        }, 0);
+        throw outcome.error;
+      }
+      Component = outcome.component;
+    }
+    return <Component {...props} />;
+  }
+  DeferredComponent.displayName = `Deferred(${name})`;
+
+  const preload = () => {
+    if (!loaded && !current) start(true);
+  };
+  afterFirstContent(preload);
+  return Object.assign(DeferredComponent, { preload });
+}

@@ -1,0 +1,41 @@
+import { deferredComponent } from '@/lib/deferred';
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+
+import type { RouteScreens } from './screenTypes';
+
+/**
+ * The screen behind each route, in the browser. Only Home's code is in the first script: every
+ * other screen comes in a script of its own, fetched once Home's first content has been painted
+ * (or at once, when the address opens that screen), so that the first load carries and runs
+ * only what Home needs.
+ */
+export const screens: RouteScreens = {
+  Home: HomeScreen,
+  Library: deferredComponent('Library', () =>
+    import('@/screens/catalogue/listScreens').then((module) => module.ArtistsTabScreen),
+  ),
+  Browse: deferredComponent('Browse', () =>
+    import('@/screens/catalogue/MoviesScreen').then((module) => module.MoviesScreen),
+  ),
+  Search: deferredComponent('Search', () =>
+    import('@/screens/catalogue/SearchScreen').then((module) => module.SearchScreen),
+  ),
+  PlayListPage: deferredComponent('PlayListPage', () =>
+    import('@/screens/catalogue/listScreens').then((module) => module.PlayListScreen),
+  ),
+  YourArtists: deferredComponent('YourArtists', () =>
+    import('@/screens/catalogue/listScreens').then((module) => module.YourArtistsScreen),
+  ),
+  Artist: deferredComponent('Artist', () =>
+    import('@/screens/catalogue/listScreens').then((module) => module.ArtistScreen),
+  ),
+  Player: deferredComponent('Player', () =>
+    import('@/playback/PlayerScreen').then((module) => module.PlayerScreen),
+  ),
+  About: deferredComponent('About', () =>
+    import('@/screens/about/AboutScreen').then((module) => module.AboutScreen),
+  ),
+  Downloads: deferredComponent('Downloads', () =>
+    import('@/screens/downloads/DownloadsScreen').then((module) => module.DownloadsScreen),
+  ),
+};
