@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
@@ -107,5 +109,28 @@ describe('a component whose code comes later', () => {
     await settle(() => calls[1].resolve());
     expect(await screen.findByText('hello listener')).toBeTruthy();
     expect(screen.queryByText('The part could not be shown.')).toBeNull();
+  });
+
+  it('loads a tab created unseen only after Home is painted, and a shown one at once', async () => {
+    const shown = controlledLoad();
+    const unseen = controlledLoad();
+    const Shown = deferredComponent('shown', shown.load);
+    const Unseen = deferredComponent('unseen', unseen.load);
+    const Tabs = createBottomTabNavigator();
+    await renderAsync(
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ lazy: false, headerShown: false }}>
+          <Tabs.Screen name="Shown">{() => <Shown name="shown" />}</Tabs.Screen>
+          <Tabs.Screen name="Unseen">{() => <Unseen name="unseen" />}</Tabs.Screen>
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    expect(shown.load).toHaveBeenCalledTimes(1);
+    expect(unseen.load).not.toHaveBeenCalled();
+
+    await afterPaint();
+    expect(unseen.load).toHaveBeenCalledTimes(1);
+    await settle(() => unseen.calls[0].resolve());
+    expect(await screen.findByText('hello unseen', { includeHiddenElements: true })).toBeTruthy();
   });
 });

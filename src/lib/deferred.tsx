@@ -1,6 +1,6 @@
 import { type ComponentType, use } from 'react';
 
-import { afterFirstContent } from './firstContent';
+import { afterFirstContent, useDrawnAfterFirstContent } from './firstContent';
 
 export type Deferred<P extends object> = ComponentType<P> & {
   /** starts loading the code now, unless it is loaded or on its way */
@@ -19,8 +19,9 @@ type Attempt<P> = {
 
 /**
  * A component whose code comes in a script of its own. Its load starts once Home's first content
- * has been painted, so that it does not compete with it, or when the component is first drawn,
- * whichever comes first. Until the code is in, the component suspends (the nearest Suspense
+ * has been painted, so that it does not compete with it, or when the component is first drawn
+ * on screen (an address that opens it, a tab shown), whichever comes first; drawn unseen, it
+ * draws nothing until then. Until the code is in, the component suspends (the nearest Suspense
  * shows its fallback). A failed load throws to the nearest error boundary, and its Retry loads
  * again; a failed early load is simply tried again when the component is drawn.
  */
@@ -47,7 +48,10 @@ export function deferredComponent<P extends object>(
   };
 
   function DeferredComponent(props: P) {
+    // a screen created unseen (a tab behind Home) loads after Home's first paint, not during it
+    const mayDraw = useDrawnAfterFirstContent();
     let Component = loaded;
+    if (!Component && !mayDraw) return null;
     if (!Component) {
       let attempt = current;
       const earlyFailed = attempt?.early && attempt.outcome && 'error' in attempt.outcome;

@@ -1,13 +1,14 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
+import { useFirstContentPainted } from '@/lib/firstContent';
 
 import { toastOptions, type ToastType } from './toastOptions';
 
 export { TOAST_DURATION_MS, type ToastType } from './toastOptions';
 
-// In the browser the toast library comes in a script of its own, after Home's first paint: no
-// toast is shown before the listener has done something.
+// In the browser the toast library comes in a script of its own, after Home's first paint or with
+// the first toast, whichever comes first.
 const loadToast = () => import('react-native-toast-message').then((module) => module.default);
 
 let hostMounted: () => void = () => {};
@@ -20,8 +21,16 @@ function Mounted() {
   return null;
 }
 
+// A toast asked for before Home's first paint (its answer may be slow to come) brings the host in.
+let asked = false;
+const askListeners = new Set<() => void>();
+
 /** A short message at the foot of the screen, once the library and its host are in. */
 export function showToast(text: string, type: ToastType): void {
+  if (!asked) {
+    asked = true;
+    askListeners.forEach((listener) => listener());
+  }
   void Promise.all([loadToast(), hostReady]).then(([Toast]) =>
     Toast.show(toastOptions(text, type)),
   );
@@ -29,6 +38,18 @@ export function showToast(text: string, type: ToastType): void {
 
 /** Where the toasts are drawn: once, at the root of the app. */
 export function ToastHost() {
+  const painted = useFirstContentPainted();
+  const [wanted, setWanted] = useState(asked);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    askListeners.add(want);
+    if (asked) want();
+    return () => {
+      askListeners.delete(want);
+    };
+  }, [wanted]);
+  if (!painted && !wanted) return null;
   // siblings in one boundary mount together: the library's host has mounted when Mounted has
   return (
     <Suspense fallback={null}>

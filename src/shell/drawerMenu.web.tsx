@@ -1,6 +1,8 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { Suspense } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
+import { useFirstContentPainted } from '@/lib/firstContent';
 
 // In the browser the closed drawer's menu comes in a script of its own, after Home's first paint
 // (or at once, when the drawer is opened before that).
@@ -9,6 +11,9 @@ const DeferredMenu = deferredComponent('drawer', () =>
 );
 
 export function DrawerMenu() {
+  const open = useDrawerStatus() === 'open';
+  const painted = useFirstContentPainted();
+  if (!open && !painted) return null;
   return (
     <Suspense fallback={null}>
       <DeferredMenu />
