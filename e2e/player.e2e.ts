@@ -95,12 +95,17 @@ async function sounding(): Promise<boolean> {
   });
 }
 
+/** The bar's control at one moment (asked one by one, a song changing between asks hides all). */
 async function controlShown(): Promise<string | undefined> {
-  for (const id of ['pauseButton', 'playButton', 'bufferingSpinner']) {
-    if ((await session.page.getByTestId(id).count()) > 0) return id;
-  }
-  return undefined;
+  return session.page.evaluate(() =>
+    ['pauseButton', 'playButton', 'bufferingSpinner'].find((id) =>
+      document.querySelector(`[data-testid="${id}"]`),
+    ),
+  );
 }
+
+const pauseShown = () =>
+  waitUntil('the bar shows pause', async () => (await controlShown()) === 'pauseButton', 2_000);
 
 describe('songs that cannot be played in the browser', () => {
   it('skips the New Songs entry without a file when the song before it ends, and plays on', async () => {
@@ -111,7 +116,7 @@ describe('songs that cannot be played in the browser', () => {
     // Songs of the demo site last a few seconds; the fifth one is passed over at once.
     await waitForTitle('the song after the one without a file plays', songs[5].title, 15_000);
     await waitUntil('sound comes out', sounding);
-    expect(await controlShown()).toBe('pauseButton');
+    await pauseShown();
   });
 
   it.each<FaultScenario>(['missing-file', 'not-audio'])(
@@ -122,7 +127,7 @@ describe('songs that cannot be played in the browser', () => {
       await cards('topTen').nth(1).click();
       await waitForTitle('the next song takes its place', topTen[2].title);
       await waitUntil('sound comes out', sounding);
-      expect(await controlShown()).toBe('pauseButton');
+      await pauseShown();
     },
   );
 
@@ -258,7 +263,7 @@ describe('the media keys in the browser', () => {
     await mediaKey('nexttrack');
     await waitForTitle('next plays the song after it', titles[1]);
     await waitUntil('sound comes out of the next song', sounding);
-    expect(await controlShown()).toBe('pauseButton');
+    await pauseShown();
 
     await mediaKey('nexttrack');
     await waitForTitle('next again plays the third song', titles[2]);

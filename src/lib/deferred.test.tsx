@@ -50,7 +50,13 @@ const afterPaint = () =>
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 
-beforeEach(resetFirstContent);
+beforeEach(() => {
+  resetFirstContent();
+  // React reports each failure a boundary contains; the tests read what the boundary shows
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('a component whose code comes later', () => {
   it('waits for Home to be painted before it loads, then draws with its props', async () => {
