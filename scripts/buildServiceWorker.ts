@@ -26,7 +26,8 @@ function hashOf(bytes: Buffer | string): string {
   return createHash('sha256').update(bytes).digest('hex').slice(0, 20);
 }
 
-function filesUnder(folder: string, prefix = ''): string[] {
+/** Every file under the folder, by its path relative to it ("/"-separated). */
+export function filesUnder(folder: string, prefix = ''): string[] {
   return readdirSync(folder).flatMap((name) => {
     const full = path.join(folder, name);
     const relative = prefix ? `${prefix}/${name}` : name;

@@ -6,9 +6,11 @@
  *
  *   tsx scripts/precompress.ts [output folder, default dist]
  */
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesUnder } from './buildServiceWorker';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|ttf|otf|ico|txt)$/i;
 const COPIES = [
@@ -25,16 +27,9 @@ const COPIES = [
   { suffix: '.gz', pack: (bytes: Buffer) => gzipSync(bytes, { level: 9 }) },
 ];
 
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const full = path.join(folder, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
 /** Writes the compressed copies; gives back the files that got at least one. */
 export function precompressBuild(outputDir: string): string[] {
-  const files = filesUnder(outputDir);
+  const files = filesUnder(outputDir).map((file) => path.join(outputDir, file));
   // copies from an earlier build in the same folder would otherwise be compressed again
   for (const file of files) {
     if (COPIES.some(({ suffix }) => file.endsWith(suffix))) rmSync(file);

@@ -2,11 +2,6 @@ import { type ComponentType, use } from 'react';
 
 import { afterFirstContent, useDrawnAfterFirstContent } from './firstContent';
 
-export type Deferred<P extends object> = ComponentType<P> & {
-  /** starts loading the code now, unless it is loaded or on its way */
-  preload: () => void;
-};
-
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
 type Attempt<P> = {
@@ -28,7 +23,7 @@ type Attempt<P> = {
 export function deferredComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): Deferred<P> {
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let current: Attempt<P> | undefined;
 
@@ -72,9 +67,8 @@ export function deferredComponent<P extends object>(
   }
   DeferredComponent.displayName = `Deferred(${name})`;
 
-  const preload = () => {
+  afterFirstContent(() => {
     if (!loaded && !current) start(true);
-  };
-  afterFirstContent(preload);
-  return Object.assign(DeferredComponent, { preload });
+  });
+  return DeferredComponent;
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
 import { useFirstContentPainted } from '@/lib/firstContent';
@@ -25,6 +25,11 @@ function Mounted() {
 let asked = false;
 const askListeners = new Set<() => void>();
 
+function subscribeToAsked(listener: () => void): () => void {
+  askListeners.add(listener);
+  return () => askListeners.delete(listener);
+}
+
 /** A short message at the foot of the screen, once the library and its host are in. */
 export function showToast(text: string, type: ToastType): void {
   if (!asked) {
@@ -39,16 +44,7 @@ export function showToast(text: string, type: ToastType): void {
 /** Where the toasts are drawn: once, at the root of the app. */
 export function ToastHost() {
   const painted = useFirstContentPainted();
-  const [wanted, setWanted] = useState(asked);
-  useEffect(() => {
-    if (wanted) return;
-    const want = () => setWanted(true);
-    askListeners.add(want);
-    if (asked) want();
-    return () => {
-      askListeners.delete(want);
-    };
-  }, [wanted]);
+  const wanted = useSyncExternalStore(subscribeToAsked, () => asked);
   if (!painted && !wanted) return null;
   // siblings in one boundary mount together: the library's host has mounted when Mounted has
   return (
