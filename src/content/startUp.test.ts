@@ -5,6 +5,7 @@ import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { ContentRequestError, createContentClient } from './api';
 import {
   sendStartUpRequests,
+  takeArrivedStartUpAnswer,
   takeStartUpAnswer,
   type StartUpClient,
   type StartUpRequest,
@@ -94,6 +95,20 @@ describe('start-up requests', () => {
       }
     },
   );
+
+  it('hands over an answer that has come in at once and only once, and never a failure', async () => {
+    server.setFault('api/artists', 'drop');
+    sendStartUpRequests(client);
+    // still on its way
+    expect(takeArrivedStartUpAnswer('index')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(takeArrivedStartUpAnswer('index')).toEqual(await client.getHomeHook());
+    expect(takeArrivedStartUpAnswer('index')).toBeUndefined();
+    expect(takeStartUpAnswer('index')).toBeUndefined();
+    // a failure is the load's to report
+    expect(takeArrivedStartUpAnswer('artists')).toBeUndefined();
+    await expect(takeStartUpAnswer('artists')).rejects.toBeInstanceOf(ContentRequestError);
+  });
 
   it('a second start sends fresh requests', async () => {
     sendStartUpRequests(client);

@@ -2,7 +2,9 @@
  * The three requests of start-up: the home index, the artists and the movies. They leave together
  * as soon as the app's code runs, not after the first commit of the whole screen tree, and each
  * answer waits here for the first load of its screen, which takes it instead of asking again.
- * An answer is taken once: later loads, retries and reloads send requests of their own.
+ * An answer is taken once: later loads, retries and reloads send requests of their own. One that
+ * is already in when its screen is first drawn can be taken at that draw, so the screen opens
+ * with it instead of a loading state.
  */
 import { type ContentClient, getArtists, getHomeHook, getMoviess } from './api';
 import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from './records';
@@ -17,11 +19,19 @@ export type StartUpRequest = keyof StartUpAnswers;
 export type StartUpClient = Pick<ContentClient, 'getHomeHook' | 'getArtists' | 'getMoviess'>;
 
 const pending = new Map<StartUpRequest, Promise<unknown>>();
+/** the answers that have come in and wait untaken */
+const arrived = new Map<StartUpRequest, unknown>();
 
 function keep<K extends StartUpRequest>(name: K, answer: Promise<StartUpAnswers[K]>) {
-  // A failure waits for its screen like an answer does; until then it is not unhandled.
-  answer.catch(() => undefined);
+  arrived.delete(name);
   pending.set(name, answer);
+  answer.then(
+    (value) => {
+      if (pending.get(name) === answer) arrived.set(name, value);
+    },
+    // A failure waits for its screen like an answer does; until then it is not unhandled.
+    () => undefined,
+  );
 }
 
 /** Sends the three requests at once, as the four tabs created together would. */
@@ -42,5 +52,21 @@ export function takeStartUpAnswer<K extends StartUpRequest>(
 ): Promise<StartUpAnswers[K]> | undefined {
   const answer = pending.get(name) as Promise<StartUpAnswers[K]> | undefined;
   pending.delete(name);
+  arrived.delete(name);
+  return answer;
+}
+
+/**
+ * The start-up answer of one request when it has already come in and nobody took it, taken now;
+ * undefined while it is on its way, after a failure (which `takeStartUpAnswer` hands over), and
+ * once taken.
+ */
+export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
+  name: K,
+): StartUpAnswers[K] | undefined {
+  if (!arrived.has(name)) return undefined;
+  const answer = arrived.get(name) as StartUpAnswers[K];
+  pending.delete(name);
+  arrived.delete(name);
   return answer;
 }

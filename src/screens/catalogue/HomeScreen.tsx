@@ -63,6 +63,8 @@ export function HomeScreen() {
     initial: NO_INDEX,
     // An answer without an index is told as a failure with Retry, not left under the overlay.
     take: (answer: IndexAnswer) => answer.items,
+    // on a fast line the index is in before the first draw, which then shows the cards
+    firstFromStartUp: 'index',
   });
   const { load } = home;
   const [startedPlaying, setStartedPlaying] = useState(false);

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '@/lib/debugLog';
 import { ContentRequestError, type ContentRequestFailure } from '@/content/api';
-import { type StartUpAnswers, type StartUpRequest, takeStartUpAnswer } from '@/content/startUp';
+import {
+  type StartUpAnswers,
+  type StartUpRequest,
+  takeArrivedStartUpAnswer,
+  takeStartUpAnswer,
+} from '@/content/startUp';
 
 /** What went wrong with a request: the client's own kinds, or anything else that threw. */
 export type LoadFailure = ContentRequestFailure | 'other';
@@ -23,6 +28,11 @@ export type ContentLoadState<D> = {
   unusable: boolean;
 };
 
+/** The start-up requests whose answer a load of answers of type A can take. */
+type StartUpOf<A> = {
+  [K in StartUpRequest]: StartUpAnswers[K] extends A ? K : never;
+}[StartUpRequest];
+
 export type ContentLoadOptions<A, D> = {
   initial: D;
   /**
@@ -30,6 +40,11 @@ export type ContentLoadOptions<A, D> = {
    * nothing changes, `loading` included, as the screens have always done.
    */
   take: (answer: A, data: D) => D | undefined;
+  /**
+   * The start-up request of the screen's first load. When its answer is already in at the
+   * screen's first draw, that draw shows it, and the first load with it sends nothing.
+   */
+  firstFromStartUp?: StartUpOf<A>;
 };
 
 export type LoadRequest<A> = {
@@ -42,7 +57,7 @@ export type LoadRequest<A> = {
    * The same request as start-up sent it: its answer is taken when it is still waiting (the
    * screen's first load), and `request` is sent only once that answer has been taken.
    */
-  startUp?: { [K in StartUpRequest]: StartUpAnswers[K] extends A ? K : never }[StartUpRequest];
+  startUp?: StartUpOf<A>;
 };
 
 export type ContentLoad<A, D> = ContentLoadState<D> & {
@@ -61,17 +76,30 @@ function failureOf(error: unknown): LoadFailure {
  * request or after the screen has gone changes nothing, and a failure clears `loading` and sets
  * `hasErrors` while the data stays as it was.
  */
-export function useContentLoad<A, D>({
-  initial,
-  take,
-}: ContentLoadOptions<A, D>): ContentLoad<A, D> {
-  const [state, setState] = useState<ContentLoadState<D>>({
-    data: initial,
-    loading: true,
-    hasErrors: false,
-    failure: undefined,
-    unusable: false,
-  });
+function loadingState<D>(data: D): ContentLoadState<D> {
+  return { data, loading: true, hasErrors: false, failure: undefined, unusable: false };
+}
+
+/** What the first draw shows of a start-up answer that is already in; undefined when none is. */
+function arrivedFirst<A, D>({ initial, take, firstFromStartUp }: ContentLoadOptions<A, D>) {
+  const answer = firstFromStartUp && takeArrivedStartUpAnswer(firstFromStartUp);
+  if (answer === undefined) return undefined;
+  const data = take(answer as A, initial);
+  const state: ContentLoadState<D> =
+    data === undefined
+      ? { ...loadingState(initial), unusable: true }
+      : { ...loadingState(data), loading: false };
+  return { request: firstFromStartUp, state };
+}
+
+export function useContentLoad<A, D>(options: ContentLoadOptions<A, D>): ContentLoad<A, D> {
+  const { initial, take } = options;
+  const [first] = useState(() => arrivedFirst(options));
+  const [state, setState] = useState<ContentLoadState<D>>(
+    () => first?.state ?? loadingState(initial),
+  );
+  // the first load of that request is answered already
+  const answeredFirst = useRef(first?.request);
   // the latest take, so that a screen's closure over its props is the one applied
   const takeRef = useRef(take);
   useEffect(() => {
@@ -79,7 +107,7 @@ export function useContentLoad<A, D>({
   });
   const initialRef = useRef(initial);
   // what is shown, kept beside the state so that an answer is taken outside of a state update
-  const dataRef = useRef(initial);
+  const dataRef = useRef(first?.state.data ?? initial);
   const sent = useRef(0);
   const gone = useRef(false);
   const last = useRef<LoadRequest<A> | undefined>(undefined);
@@ -94,6 +122,9 @@ export function useContentLoad<A, D>({
   const send = useCallback((next: LoadRequest<A>, fresh: boolean) => {
     last.current = next;
     const mine = ++sent.current;
+    const answered = answeredFirst.current;
+    answeredFirst.current = undefined;
+    if (answered && next.startUp === answered && !fresh) return;
     if (fresh) dataRef.current = initialRef.current;
     setState((s) =>
       s.data === dataRef.current && s.loading && !s.hasErrors && !s.unusable
