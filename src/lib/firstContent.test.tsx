@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Suspense, use, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -10,6 +10,7 @@ import {
   firstContentPainted,
   resetFirstContent,
   useDrawnAfterFirstContent,
+  useFirstContentPainted,
 } from './firstContent';
 
 const Tabs = createBottomTabNavigator();
@@ -101,6 +102,43 @@ it('wakes what waits one at a time, each in a task of its own', async () => {
   firstContentCommitted();
   await nextFrames();
   expect(order).toEqual(['first', 'after the first', 'second']);
+});
+
+it('draws what waited one at a time, each committed before the next is drawn', async () => {
+  const seen = new Set<string>();
+  let letFirstDraw = () => {};
+  // the first one's draw takes as long as the test says
+  const firstMayDraw = new Promise<void>((resolve) => (letFirstDraw = resolve));
+  function Waiting({ name }: { name: string }) {
+    const painted = useFirstContentPainted();
+    if (painted && name === 'first') use(firstMayDraw);
+    if (painted) seen.add(`${name} drawn`);
+    useEffect(() => {
+      if (painted) seen.add(`${name} committed`);
+    }, [name, painted]);
+    return <Text>{name}</Text>;
+  }
+  await renderAsync(
+    <Suspense fallback={null}>
+      <Waiting name="first" />
+      <Waiting name="second" />
+      <Waiting name="third" />
+    </Suspense>,
+  );
+  firstContentCommitted();
+  await nextFrames();
+  expect([...seen]).toEqual([]);
+
+  await act(async () => letFirstDraw());
+  await waitFor(() => expect(seen.size).toBe(6));
+  expect([...seen]).toEqual([
+    'first drawn',
+    'first committed',
+    'second drawn',
+    'second committed',
+    'third drawn',
+    'third committed',
+  ]);
 });
 
 it('a screen outside a navigator draws at once', async () => {

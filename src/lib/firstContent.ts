@@ -8,21 +8,46 @@ import { startTransition, useContext, useEffect, useState } from 'react';
 
 let painted = false;
 let scheduled = false;
-const waiting = new Set<() => void>();
+/** Told by a woken waiter when what it drew has been committed (or it is gone). */
+type Drawn = () => void;
+const waiting = new Set<(drawn: Drawn) => void>();
+/** whether a woken waiter is still drawing */
+let drawing = false;
+
+/** A waiter that never says it has drawn holds the others up this long at most. */
+const DRAW_WAIT_MS = 500;
 
 function wakeAll() {
   painted = true;
   wakeNext();
 }
 
-// One at a time, each in a task of its own: what waited is drawn in short tasks after the paint
-// rather than in one long one, which would hold up a tap.
+// One at a time, each in a task of its own, and the next only once the one before has drawn:
+// what waited is committed in short tasks after the paint rather than in one long commit, which
+// would hold up a tap.
 function wakeNext() {
   const [wake] = waiting;
-  if (!wake) return;
+  if (!wake) {
+    drawing = false;
+    return;
+  }
   waiting.delete(wake);
-  wake();
-  setTimeout(wakeNext, 0);
+  drawing = true;
+  let moved = false;
+  const next = () => {
+    if (moved) return;
+    moved = true;
+    clearTimeout(timer);
+    setTimeout(wakeNext, 0);
+  };
+  const timer = setTimeout(next, DRAW_WAIT_MS);
+  wake(next);
+}
+
+function enqueue(wake: (drawn: Drawn) => void): () => void {
+  waiting.add(wake);
+  if (painted && !drawing) wakeNext();
+  return () => waiting.delete(wake);
 }
 
 /**
@@ -47,18 +72,33 @@ export function afterFirstContent(wake: () => void): () => void {
     wake();
     return () => {};
   }
-  waiting.add(wake);
-  return () => waiting.delete(wake);
+  return enqueue((drawn) => {
+    wake();
+    drawn();
+  });
+}
+
+/**
+ * Wakes a waiting draw in its turn: `draw` sets what it shows, in a transition, so React renders
+ * it in slices between which a tap is handled; the returned cleanup, run by the effect that
+ * follows the commit (or by the component going), lets the next one draw.
+ */
+function drawInTurn(draw: () => void): () => void {
+  let release: Drawn | undefined;
+  const stopWaiting = enqueue((drawn) => {
+    release = drawn;
+    startTransition(draw);
+  });
+  return () => {
+    stopWaiting();
+    release?.();
+  };
 }
 
 /** True once Home's first content has been painted. */
 export function useFirstContentPainted(): boolean {
   const [done, setDone] = useState(painted);
-  // drawn in a transition: React renders it in slices between which a tap is handled
-  useEffect(
-    () => (done ? undefined : afterFirstContent(() => startTransition(() => setDone(true)))),
-    [done],
-  );
+  useEffect(() => (done ? undefined : drawInTurn(() => setDone(true))), [done]);
   return done;
 }
 
@@ -68,7 +108,8 @@ export function useFirstContentPainted(): boolean {
  */
 export function useDrawnAfterFirstContent(): boolean {
   const navigation = useContext(NavigationContext);
-  const [ready, setReady] = useState(() => painted || !navigation || navigation.isFocused());
+  // unseen, it waits its turn even after the paint, so that two tabs do not commit together
+  const [ready, setReady] = useState(() => !navigation || navigation.isFocused());
   useEffect(() => {
     if (ready) return;
     const wake = () => setReady(true);
@@ -77,7 +118,7 @@ export function useDrawnAfterFirstContent(): boolean {
       return;
     }
     // unseen, it is drawn in slices; shown, at once
-    const stopWaiting = afterFirstContent(() => startTransition(wake));
+    const stopWaiting = drawInTurn(wake);
     const stopListening = navigation?.addListener('focus', wake);
     return () => {
       stopWaiting();
@@ -91,5 +132,6 @@ export function useDrawnAfterFirstContent(): boolean {
 export function resetFirstContent(): void {
   painted = false;
   scheduled = false;
+  drawing = false;
   waiting.clear();
 }

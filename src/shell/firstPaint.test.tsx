@@ -75,10 +75,12 @@ describe('start-up', () => {
     releaseIndex();
     await allAnswered();
     expect(count(/^songCard-/)).toBeGreaterThan(0);
-    await nextFrames();
-    expect(count(/^artistRow-/)).toBeGreaterThan(0);
-    expect(count(/^movieTile-/)).toBeGreaterThan(0);
-    expect(count(/^menuItem-/)).toBeGreaterThan(0);
+    // drawn one after another once the cards are painted
+    await waitFor(() => {
+      expect(count(/^artistRow-/)).toBeGreaterThan(0);
+      expect(count(/^movieTile-/)).toBeGreaterThan(0);
+      expect(count(/^menuItem-/)).toBeGreaterThan(0);
+    });
     expect(demoContent.requests).toHaveLength(3);
   });
 
