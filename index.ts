@@ -7,6 +7,10 @@ import { AppRoot } from '@/shell/AppRoot';
 import { registerPlaybackService } from '@/playback/player';
 import { APP_BASE_API_URL } from '@/content/settings';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { whenSettledAfterFirstContent } from '@/lib/firstContent';
+
+/** How long an address that opens another screen than Home holds the worker back at most. */
+const SERVICE_WORKER_WAIT_MS = 5000;
 
 AppRegistry.registerComponent(appName.name, () => AppRoot);
 // The service's code is only loaded when the player first asks for it.
@@ -16,4 +20,9 @@ registerPlaybackService(() => require('@/shell/PlaybackService').PlaybackService
 if (Platform.OS === 'web') {
   AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
 }
-registerServiceWorker({ contentApi: APP_BASE_API_URL });
+// The worker's first downloads (the whole build) wait until Home's first content is on screen
+// and the page is idle, so that they do not compete with what the listener is waiting for.
+whenSettledAfterFirstContent(
+  () => registerServiceWorker({ contentApi: APP_BASE_API_URL }),
+  SERVICE_WORKER_WAIT_MS,
+);

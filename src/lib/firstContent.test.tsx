@@ -11,6 +11,7 @@ import {
   resetFirstContent,
   useDrawnAfterFirstContent,
   useFirstContentPainted,
+  whenSettledAfterFirstContent,
 } from './firstContent';
 
 const Tabs = createBottomTabNavigator();
@@ -144,4 +145,30 @@ it('draws what waited one at a time, each committed before the next is drawn', a
 it('a screen outside a navigator draws at once', async () => {
   await renderAsync(<Hidden />);
   expect(screen.getByText('rows drawn')).toBeTruthy();
+});
+
+describe('what waits for the page to settle', () => {
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it("runs once, after Home's first content is painted, and not again at the deadline", async () => {
+    const run = jest.fn();
+    whenSettledAfterFirstContent(run, 300);
+    await wait(100);
+    expect(run).not.toHaveBeenCalled();
+    firstContentCommitted();
+    await wait(100);
+    expect(run).toHaveBeenCalledTimes(1);
+    await wait(300);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the deadline when Home is never painted, and not again at a late paint', async () => {
+    const run = jest.fn();
+    whenSettledAfterFirstContent(run, 100);
+    await wait(200);
+    expect(run).toHaveBeenCalledTimes(1);
+    firstContentCommitted();
+    await wait(100);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

@@ -78,6 +78,29 @@ export function afterFirstContent(wake: () => void): () => void {
   });
 }
 
+/** Idle moments wait at most this long for the page to be idle. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Calls `run` once, in an idle moment after Home's first content has been painted, or after
+ * `atMostMs` when it is not painted by then (an address that opens another screen first).
+ */
+export function whenSettledAfterFirstContent(run: () => void, atMostMs: number): void {
+  let started = false;
+  let stopWaiting = () => {};
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    stopWaiting();
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    else setTimeout(run, 0);
+  };
+  const timer = setTimeout(start, atMostMs);
+  stopWaiting = afterFirstContent(start);
+}
+
 /**
  * Wakes a waiting draw in its turn: `draw` sets what it shows, in a transition, so React renders
  * it in slices between which a tap is handled; the returned cleanup, run by the effect that
