@@ -16,6 +16,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { addCompileHints } from '../scripts/compileHints';
 import { precompressBuild } from '../scripts/precompress';
 import { cacheDir, REPO_ROOT } from './common';
 
@@ -51,7 +52,9 @@ export function blankAppBuild(): string {
   const stamp = JSON.stringify({
     template: BLANK_TEMPLATE,
     packages: Object.fromEntries(BUILD_PACKAGES.map((name) => [name, installedVersion(name)])),
-    // served as the app is: with the build's own brotli and gzip copies
+    // built and served as the app is: start-up scripts marked for eager compilation, with the
+    // build's own brotli and gzip copies
+    compileHints: true,
     precompressed: true,
   });
   if (
@@ -84,6 +87,7 @@ export function blankAppBuild(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  addCompileHints(outDir);
   precompressBuild(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;

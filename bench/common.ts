@@ -12,6 +12,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { BROWSER_TEST_ARGS, findChromium } from '../e2e/browser';
 import { buildServiceWorker } from '../scripts/buildServiceWorker';
+import { addCompileHints } from '../scripts/compileHints';
 import { precompressBuild } from '../scripts/precompress';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
@@ -41,6 +42,7 @@ export function appWebRoot(): string {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     // the rest of `npm run build:web`, so that what is measured is what is deployed
+    addCompileHints(out);
     buildServiceWorker(out);
     precompressBuild(out);
     builtApp = out;
