@@ -17,6 +17,7 @@ import {
 import path from 'node:path';
 
 import { addCompileHints } from '../scripts/compileHints';
+import { webExportEnv } from '../scripts/exportWeb';
 import { precompressBuild } from '../scripts/precompress';
 import { cacheDir, REPO_ROOT } from './common';
 
@@ -52,9 +53,10 @@ export function blankAppBuild(): string {
   const stamp = JSON.stringify({
     template: BLANK_TEMPLATE,
     packages: Object.fromEntries(BUILD_PACKAGES.map((name) => [name, installedVersion(name)])),
-    // built and served as the app is: start-up scripts marked for eager compilation, with the
-    // build's own brotli and gzip copies
+    // built and served as the app is: tree-shaken, start-up scripts marked for eager
+    // compilation, with the build's own brotli and gzip copies
     compileHints: true,
+    treeShaken: true,
     precompressed: true,
   });
   if (
@@ -85,7 +87,8 @@ export function blankAppBuild(): string {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // with the app's tree shaking
+    env: webExportEnv({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }),
   });
   addCompileHints(outDir);
   precompressBuild(outDir);

@@ -7,12 +7,12 @@
  * Run: npx tsx bench/bundleReport.ts [web export folder] (without one, the app is exported with
  * source maps into the bench cache first). BENCH_TOP sets how many rows are printed (default 30).
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { cacheDir, kb, printTable, REPO_ROOT } from './common';
+import { exportWeb } from '../scripts/exportWeb';
+import { cacheDir, kb, printTable } from './common';
 
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 
@@ -122,15 +122,11 @@ function claimJsonModules(owners: Map<string, string[]>, map: SourceMap): Map<st
 function exportWithSourceMaps(): string {
   const out = path.join(cacheDir(), 'bundle-report-dist');
   console.log('exporting the app for the web with source maps …');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+  exportWeb(out, {
+    args: ['--source-maps'],
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   return out;
 }
 

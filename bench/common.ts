@@ -3,7 +3,6 @@
  * medians. Every benchmark serves its builds with the demo server itself, so that the app and
  * the blank app go out with the very same headers, compression and caching.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { BROWSER_TEST_ARGS, findChromium } from '../e2e/browser';
 import { buildServiceWorker } from '../scripts/buildServiceWorker';
 import { addCompileHints } from '../scripts/compileHints';
+import { exportWeb } from '../scripts/exportWeb';
 import { precompressBuild } from '../scripts/precompress';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
@@ -36,8 +36,7 @@ export function appWebRoot(): string {
   if (!builtApp) {
     const out = path.join(cacheDir(), 'app-dist');
     console.log('building the app for the web …');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: REPO_ROOT,
+    exportWeb(out, {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });

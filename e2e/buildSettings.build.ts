@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { webExportEnv } from '../scripts/exportWeb';
+
 const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..');
 
@@ -56,7 +58,8 @@ async function exportWeb(settings: Settings): Promise<string> {
   const inherited = Object.entries(process.env).filter(
     ([name]) => !name.startsWith('ZELVOR_') && name !== 'NODE_ENV',
   );
-  const env = { ...Object.fromEntries(inherited), ...settings } as NodeJS.ProcessEnv;
+  // the deployed build's tree shaking too, as `npm run build:web` has it
+  const env = webExportEnv({ ...Object.fromEntries(inherited), ...settings });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,

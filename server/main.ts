@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const webRoot = settings.options.webRoot;
   if (webRoot && !existsSync(path.join(webRoot, 'index.html'))) {
     console.error(
-      'No web build found: run `npx expo export --platform web` (or set WEB_ROOT) to serve the app.',
+      'No web build found: run `npm run build:web` (or set WEB_ROOT) to serve the app.',
     );
   }
 
