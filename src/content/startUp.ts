@@ -66,7 +66,6 @@ export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
 ): StartUpAnswers[K] | undefined {
   if (!arrived.has(name)) return undefined;
   const answer = arrived.get(name) as StartUpAnswers[K];
-  pending.delete(name);
-  arrived.delete(name);
+  takeStartUpAnswer(name);
   return answer;
 }

@@ -71,11 +71,6 @@ function failureOf(error: unknown): LoadFailure {
   return error instanceof ContentRequestError ? error.kind : 'other';
 }
 
-/**
- * The one way a screen loads content: one request at a time, an answer that comes after a later
- * request or after the screen has gone changes nothing, and a failure clears `loading` and sets
- * `hasErrors` while the data stays as it was.
- */
 function loadingState<D>(data: D): ContentLoadState<D> {
   return { data, loading: true, hasErrors: false, failure: undefined, unusable: false };
 }
@@ -92,12 +87,15 @@ function arrivedFirst<A, D>({ initial, take, firstFromStartUp }: ContentLoadOpti
   return { request: firstFromStartUp, state };
 }
 
+/**
+ * The one way a screen loads content: one request at a time, an answer that comes after a later
+ * request or after the screen has gone changes nothing, and a failure clears `loading` and sets
+ * `hasErrors` while the data stays as it was.
+ */
 export function useContentLoad<A, D>(options: ContentLoadOptions<A, D>): ContentLoad<A, D> {
   const { initial, take } = options;
   const [first] = useState(() => arrivedFirst(options));
-  const [state, setState] = useState<ContentLoadState<D>>(
-    () => first?.state ?? loadingState(initial),
-  );
+  const [state, setState] = useState<ContentLoadState<D>>(first?.state ?? loadingState(initial));
   // the first load of that request is answered already
   const answeredFirst = useRef(first?.request);
   // the latest take, so that a screen's closure over its props is the one applied
@@ -107,7 +105,7 @@ export function useContentLoad<A, D>(options: ContentLoadOptions<A, D>): Content
   });
   const initialRef = useRef(initial);
   // what is shown, kept beside the state so that an answer is taken outside of a state update
-  const dataRef = useRef(first?.state.data ?? initial);
+  const dataRef = useRef(state.data);
   const sent = useRef(0);
   const gone = useRef(false);
   const last = useRef<LoadRequest<A> | undefined>(undefined);
