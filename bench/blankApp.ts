@@ -19,6 +19,7 @@ import path from 'node:path';
 import { addCompileHints } from '../scripts/compileHints';
 import { webExportEnv } from '../scripts/exportWeb';
 import { precompressBuild } from '../scripts/precompress';
+import { splitStartUpScripts } from '../scripts/splitScripts';
 import { cacheDir, REPO_ROOT } from './common';
 
 /** Pinned, so that figures taken weeks apart compare; BENCH_BLANK_TEMPLATE to try another. */
@@ -53,8 +54,9 @@ export function blankAppBuild(): string {
   const stamp = JSON.stringify({
     template: BLANK_TEMPLATE,
     packages: Object.fromEntries(BUILD_PACKAGES.map((name) => [name, installedVersion(name)])),
-    // built and served as the app is: tree-shaken, start-up scripts marked for eager
-    // compilation, with the build's own brotli and gzip copies
+    // built and served as the app is: tree-shaken, start-up scripts cut into parts and marked
+    // for eager compilation, with the build's own brotli and gzip copies
+    splitScripts: true,
     compileHints: true,
     treeShaken: true,
     precompressed: true,
@@ -90,6 +92,7 @@ export function blankAppBuild(): string {
     // with the app's tree shaking
     env: webExportEnv({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }),
   });
+  splitStartUpScripts(outDir);
   addCompileHints(outDir);
   precompressBuild(outDir);
   writeFileSync(stampFile, stamp);

@@ -14,6 +14,7 @@ import { buildServiceWorker } from '../scripts/buildServiceWorker';
 import { addCompileHints } from '../scripts/compileHints';
 import { exportWeb } from '../scripts/exportWeb';
 import { precompressBuild } from '../scripts/precompress';
+import { splitStartUpScripts } from '../scripts/splitScripts';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -41,6 +42,7 @@ export function appWebRoot(): string {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     // the rest of `npm run build:web`, so that what is measured is what is deployed
+    splitStartUpScripts(out);
     addCompileHints(out);
     buildServiceWorker(out);
     precompressBuild(out);
