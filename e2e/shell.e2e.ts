@@ -40,4 +40,43 @@ describe('the app shell in the browser', () => {
     // No tab other than Home was chosen, and the Search tab waits for input.
     expect([...apiRequests].sort()).toEqual(['/api/artists', '/api/index', '/api/movies/200']);
   });
+
+  it('paints only the tab in front: the others, drawn behind it, show when chosen', async () => {
+    const { page, server, errors } = session;
+    // what the browser reports as the largest paint of the load, by the screen it stands in
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { largestPaints: string[] }).largestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+          const screen = entry.element?.closest('[data-testid$="Screen"], [role="banner"]');
+          seen.push(screen?.getAttribute('data-testid') ?? screen?.getAttribute('role') ?? '?');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(server.url);
+    const home = page.getByTestId('homeScreen');
+    const movies = page.getByTestId('moviesScreen');
+    const artists = page.getByTestId('artistsTabScreen');
+    await home.locator('[data-testid^="songCard-"]').first().waitFor();
+    // the hidden tabs have drawn their answers by now
+    await movies.locator('[data-testid^="moviePicture-"]').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await movies.isVisible()).toBe(false);
+    expect(await artists.isVisible()).toBe(false);
+    const largest = await page.evaluate(
+      () => (window as unknown as { largestPaints: string[] }).largestPaints,
+    );
+    expect(largest.length).toBeGreaterThan(0);
+    expect(largest.filter((screen) => screen !== 'homeScreen' && screen !== 'banner')).toEqual([]);
+
+    await page.getByTestId('tab-Browse').click();
+    await waitUntil('the movies show', () => movies.isVisible());
+    expect(await home.isVisible()).toBe(false);
+    expect(await inViewport(movies.locator('[data-testid^="moviePicture-"]').first())).toBe(true);
+    await page.getByTestId('tab-Home').click();
+    await waitUntil('Home shows again', () => home.isVisible());
+    expect(await movies.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
 });
