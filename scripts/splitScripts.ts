@@ -97,9 +97,8 @@ export function splitStartUpScripts(
     // a script run as soon as it comes could run before the parts ahead of it
     if (!tagText || /\basync\b/.test(tagText)) continue;
     const lines = readFileSync(file, 'utf8').split('\n');
-    while (lines.length && (FILE_COMMENT.test(lines[lines.length - 1]) || !lines.at(-1))) {
-      lines.pop();
-    }
+    // what speaks of the whole file goes; each part gets its own
+    while (lines.length && (!lines.at(-1) || FILE_COMMENT.test(lines.at(-1) ?? ''))) lines.pop();
     const ranges = cutLines(lines, partBytes);
     if (ranges.length < 2) continue;
 
@@ -107,7 +106,7 @@ export function splitStartUpScripts(
     const map = existsSync(mapFile)
       ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap)
       : undefined;
-    const mapped = map && decodeMappings(map.mappings);
+    const mapped = map ? decodeMappings(map.mappings) : undefined;
     const parts = ranges.map(([start, end]) => {
       const code = lines.slice(start, end).join('\n');
       const part = partName(script, code);
