@@ -16,10 +16,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { addCompileHints } from '../scripts/compileHints';
+import { finishWebExport } from '../scripts/buildWeb';
 import { webExportEnv } from '../scripts/exportWeb';
-import { precompressBuild } from '../scripts/precompress';
-import { splitStartUpScripts } from '../scripts/splitScripts';
 import { cacheDir, REPO_ROOT } from './common';
 
 /** Pinned, so that figures taken weeks apart compare; BENCH_BLANK_TEMPLATE to try another. */
@@ -92,9 +90,8 @@ export function blankAppBuild(): string {
     // with the app's tree shaking
     env: webExportEnv({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }),
   });
-  splitStartUpScripts(outDir);
-  addCompileHints(outDir);
-  precompressBuild(outDir);
+  // as the app's build, without a service worker of its own
+  finishWebExport(outDir, { serviceWorker: false });
   writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -10,11 +10,8 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BROWSER_TEST_ARGS, findChromium } from '../e2e/browser';
-import { buildServiceWorker } from '../scripts/buildServiceWorker';
-import { addCompileHints } from '../scripts/compileHints';
+import { finishWebExport } from '../scripts/buildWeb';
 import { exportWeb } from '../scripts/exportWeb';
-import { precompressBuild } from '../scripts/precompress';
-import { splitStartUpScripts } from '../scripts/splitScripts';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -42,10 +39,7 @@ export function appWebRoot(): string {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     // the rest of `npm run build:web`, so that what is measured is what is deployed
-    splitStartUpScripts(out);
-    addCompileHints(out);
-    buildServiceWorker(out);
-    precompressBuild(out);
+    finishWebExport(out);
     builtApp = out;
   }
   return builtApp;

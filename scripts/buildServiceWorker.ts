@@ -3,8 +3,6 @@
  * bytes (the precache manifest) and writes `sw.js` beside them, compiled from the app's service
  * worker with that manifest built in. A new build whose files differ gives a new manifest hash,
  * so the worker's cache name changes and the browser sees a changed sw.js.
- *
- *   tsx scripts/buildServiceWorker.ts [output folder, default dist]
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -83,17 +81,4 @@ export function buildServiceWorker(outputDir: string): WorkerBuild {
   const build = precacheManifest(outputDir);
   writeFileSync(path.join(outputDir, WORKER_FILE), serviceWorkerScript(build));
   return build;
-}
-
-if (require.main === module) {
-  const outputDir = path.resolve(process.argv[2] ?? 'dist');
-  const build = buildServiceWorker(outputDir);
-  const bytes = build.precache.reduce(
-    (sum, entry) => sum + statSync(path.join(outputDir, entry.url)).size,
-    0,
-  );
-  console.log(
-    `${WORKER_FILE}: version ${build.version}, ${build.precache.length} files to precache ` +
-      `(${(bytes / 1024 / 1024).toFixed(1)} MB)`,
-  );
 }

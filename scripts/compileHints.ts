@@ -4,8 +4,6 @@
  * runs before the first screen is drawn; without the mark the browser compiles each one on the
  * main thread when it is first called, with it the whole script is compiled on a background
  * thread while it downloads. The screens' own scripts, fetched later, are left as they are.
- *
- *   tsx scripts/compileHints.ts [output folder, default dist]
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -46,10 +44,4 @@ export function addCompileHints(outputDir: string): string[] {
     marked.push(script);
   }
   return marked;
-}
-
-if (require.main === module) {
-  const outputDir = path.resolve(process.argv[2] ?? 'dist');
-  const marked = addCompileHints(outputDir);
-  console.log(`compile hints: ${marked.length ? marked.join(', ') : 'none needed'}`);
 }

@@ -2,8 +2,6 @@
  * `expo export --platform web` as the app is deployed: with Metro's production tree shaking,
  * which drops the exports nothing imports. Expo reads its switches from the environment and
  * would apply them to a native export too, so they are set here, for web exports alone.
- *
- *   tsx scripts/exportWeb.ts OUTPUT_DIR [more `expo export` arguments]
  */
 import { execFileSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
@@ -34,15 +32,4 @@ export function exportWeb(
     [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, ...(options.args ?? [])],
     { cwd: REPO_ROOT, stdio: options.stdio ?? 'inherit', env: webExportEnv(options.env) },
   );
-}
-
-if (require.main === module) {
-  const [outDir = 'dist', ...args] = process.argv.slice(2);
-  try {
-    exportWeb(path.resolve(outDir), { args });
-  } catch (error) {
-    // expo has said why on the inherited output
-    const status = (error as { status?: unknown }).status;
-    process.exit(typeof status === 'number' && status > 0 ? status : 1);
-  }
 }

@@ -3,8 +3,6 @@
  * manifest) its brotli (quality 11) and gzip (level 9) copies, "<name>.br" and "<name>.gz", so
  * that the server sends the strongest compression without spending seconds on it per request.
  * A copy that would not be smaller is not written. Source maps are left alone.
- *
- *   tsx scripts/precompress.ts [output folder, default dist]
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -48,10 +46,4 @@ export function precompressBuild(outputDir: string): string[] {
     if (wrote) packed.push(path.relative(outputDir, file));
   }
   return packed;
-}
-
-if (require.main === module) {
-  const outputDir = path.resolve(process.argv[2] ?? 'dist');
-  const packed = precompressBuild(outputDir);
-  console.log(`precompressed ${packed.length} files (brotli 11, gzip 9)`);
 }

@@ -5,8 +5,6 @@
  * compiled side by side as they arrive, instead of one after the other while the page waits.
  * Metro writes one module's definition a line and runs the modules only at the end, so a cut
  * between two definitions changes nothing of what runs.
- *
- *   tsx scripts/splitScripts.ts [output folder, default dist]
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -137,11 +135,4 @@ export function splitStartUpScripts(
   }
   writeFileSync(pageFile, html);
   return split;
-}
-
-if (require.main === module) {
-  const outputDir = path.resolve(process.argv[2] ?? 'dist');
-  const split = splitStartUpScripts(outputDir);
-  const told = split.map(({ script, parts }) => `${script} in ${parts.length} parts`);
-  console.log(`split scripts: ${told.length ? told.join(', ') : 'none large enough'}`);
 }
