@@ -90,8 +90,8 @@ export function blankAppBuild(): string {
     // with the app's tree shaking
     env: webExportEnv({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }),
   });
-  // as the app's build, without a service worker of its own
-  finishWebExport(outDir, { serviceWorker: false });
+  // as the app's build, without a service worker or icon fonts of its own
+  finishWebExport(outDir, { serviceWorker: false, iconFonts: false });
   writeFileSync(stampFile, stamp);
   return outDir;
 }

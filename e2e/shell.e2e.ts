@@ -79,4 +79,49 @@ describe('the app shell in the browser', () => {
     expect(await movies.isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it('fetches the icon fonts with the page, once each, so the first cards are drawn with their icons', async () => {
+    // a context of its own: nothing of the earlier loads is in its cache
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const state: { atFirstCard?: string[] } = {};
+        (window as unknown as { fontsAtFirstCard: typeof state }).fontsAtFirstCard = state;
+        new MutationObserver((_changes, observer) => {
+          if (!document.querySelector('[data-testid^="songCard-"]')) return;
+          state.atFirstCard = [...document.fonts]
+            .filter((font) => font.family.startsWith('zelvor-'))
+            .map((font) => `${font.family} ${font.status}`)
+            .sort();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(session.server.url);
+      await page.locator('[data-testid^="songCard-"]').first().waitFor();
+      const { atFirstCard, requests } = await page.evaluate(() => ({
+        atFirstCard: (window as unknown as { fontsAtFirstCard: { atFirstCard?: string[] } })
+          .fontsAtFirstCard.atFirstCard,
+        requests: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/Zelvor[A-Za-z]+\.[0-9a-f]{32}\.ttf$/.test(entry.name))
+          .map(
+            (entry) =>
+              `${entry.name.split('/').pop()} ${(entry as PerformanceResourceTiming).initiatorType}`,
+          ),
+      }));
+      expect(atFirstCard).toEqual([
+        'zelvor-ionicons loaded',
+        'zelvor-material-community-icons loaded',
+        'zelvor-material-icons loaded',
+      ]);
+      expect(requests.map((request) => request.replace(/\.[0-9a-f]{32}/, '')).sort()).toEqual([
+        'ZelvorIonicons.ttf link',
+        'ZelvorMaterialCommunityIcons.ttf link',
+        'ZelvorMaterialIcons.ttf link',
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
 });

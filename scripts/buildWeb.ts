@@ -1,24 +1,26 @@
 /**
  * The web build as it is deployed (`npm run build:web`): the export, then what is done to it, in
  * the order each step needs. The start-up script is cut into parts before they are marked for
- * eager compilation; the service worker lists the files as they end up; the compressed copies
- * come last, of every file, the worker included.
+ * eager compilation; the page names its fonts before the service worker lists the files as they
+ * end up; the compressed copies come last, of every file, the worker included.
  *
  *   tsx scripts/buildWeb.ts [output folder, default dist]
  */
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
+import { FAMILIES, fontFile } from './buildIconFont';
 import { buildServiceWorker, WORKER_FILE } from './buildServiceWorker';
 import { addCompileHints } from './compileHints';
 import { exportWeb } from './exportWeb';
+import { addFontPreloads, exportedAsset } from './preloadFonts';
 import { precompressBuild } from './precompress';
 import { splitStartUpScripts } from './splitScripts';
 
 /** What each step did, a line each. */
 export function finishWebExport(
   outputDir: string,
-  { serviceWorker = true }: { serviceWorker?: boolean } = {},
+  { serviceWorker = true, iconFonts = true }: { serviceWorker?: boolean; iconFonts?: boolean } = {},
 ): string[] {
   const told: string[] = [];
   const split = splitStartUpScripts(outputDir).map(
@@ -27,6 +29,12 @@ export function finishWebExport(
   told.push(`split scripts: ${split.length ? split.join(', ') : 'none large enough'}`);
   const marked = addCompileHints(outputDir);
   told.push(`compile hints: ${marked.length ? marked.join(', ') : 'none needed'}`);
+  if (iconFonts) {
+    // the app loads every icon font as soon as it starts
+    const iconFontFiles = FAMILIES.map((family) => exportedAsset(outputDir, fontFile(family)));
+    const fonts = addFontPreloads(outputDir, iconFontFiles);
+    told.push(`fonts preloaded: ${fonts.length ? fonts.join(', ') : 'none needed'}`);
+  }
   if (serviceWorker) {
     const build = buildServiceWorker(outputDir);
     const bytes = build.precache.reduce(
