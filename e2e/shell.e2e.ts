@@ -124,4 +124,46 @@ describe('the app shell in the browser', () => {
       await context.close();
     }
   });
+
+  it("does not measure the cards' pictures, which draw at the size their card gives them", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      // every element the page watches for size changes (each then measured in a timer)
+      await page.addInitScript(() => {
+        const watched: Element[] = [];
+        (window as unknown as { watched: Element[] }).watched = watched;
+        const observe = ResizeObserver.prototype.observe;
+        ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
+          watched.push(target);
+          observe.call(this, target, options);
+        };
+      });
+      await page.goto(session.server.url);
+      const picture = page.getByTestId('cardPicture').first();
+      await picture.waitFor();
+      await waitUntil('the first card shows its picture', () =>
+        picture.evaluate((element) =>
+          [...element.querySelectorAll('div')].some((layer) =>
+            getComputedStyle(layer).backgroundImage.startsWith('url('),
+          ),
+        ),
+      );
+      const { pictures, watchedPictures, watched } = await page.evaluate(() => {
+        const all = (window as unknown as { watched: Element[] }).watched;
+        return {
+          pictures: document.querySelectorAll('[data-testid="cardPicture"]').length,
+          watchedPictures: all.filter((element) => element.closest('[data-testid="cardPicture"]'))
+            .length,
+          watched: all.length,
+        };
+      });
+      expect(pictures).toBeGreaterThanOrEqual(10);
+      expect(watchedPictures).toBe(0);
+      // the page still watches what lays itself out by its size
+      expect(watched).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
 });
