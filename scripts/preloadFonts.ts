@@ -1,16 +1,15 @@
 /**
  * Runs on a web export before the service worker and the compressed copies are made: the page
- * asks for the app's icon fonts in its head, beside its scripts (the build names them). The app loads all of them as
- * soon as its first module runs, but a font named by a style rule is only fetched once a layout
- * needs it, which is the first screen's own layout: that layout was then done in fallback fonts
- * (a font lookup for each size and weight) and done again when the icons' fonts came.
+ * asks for the app's icon fonts in its head, beside its scripts (the build names them). The app
+ * loads all of them as soon as its first module runs, but a font named by a style rule is only
+ * fetched once a layout needs it, which is the first screen's own layout: that layout was then
+ * done in fallback fonts (a font lookup for each size and weight) and done again when the icons'
+ * fonts came.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Where the export put one of the app's asset files, as a path under the build: Expo writes the
@@ -20,9 +19,12 @@ export function exportedAsset(outputDir: string, sourceFile: string): string {
   const source = path.relative(REPO_ROOT, sourceFile).split(path.sep).join('/');
   const folder = path.posix.join('assets', path.posix.dirname(source));
   const { name, ext } = path.posix.parse(source);
-  const exported = new RegExp(`^${escapeRegExp(name)}\\.[0-9a-f]{32}${escapeRegExp(ext)}$`);
+  const exported = (file: string) =>
+    file.startsWith(`${name}.`) &&
+    file.endsWith(ext) &&
+    /^[0-9a-f]{32}$/.test(file.slice(name.length + 1, file.length - ext.length));
   const found = existsSync(path.join(outputDir, folder))
-    ? readdirSync(path.join(outputDir, folder)).filter((file) => exported.test(file))
+    ? readdirSync(path.join(outputDir, folder)).filter(exported)
     : [];
   if (found.length !== 1) {
     throw new Error(

@@ -95,7 +95,9 @@ function arrivedFirst<A, D>({ initial, take, firstFromStartUp }: ContentLoadOpti
 export function useContentLoad<A, D>(options: ContentLoadOptions<A, D>): ContentLoad<A, D> {
   const { initial, take } = options;
   const [first] = useState(() => arrivedFirst(options));
-  const [state, setState] = useState<ContentLoadState<D>>(first?.state ?? loadingState(initial));
+  const [state, setState] = useState<ContentLoadState<D>>(
+    () => first?.state ?? loadingState(initial),
+  );
   // the first load of that request is answered already
   const answeredFirst = useRef(first?.request);
   // the latest take, so that a screen's closure over its props is the one applied
