@@ -166,4 +166,83 @@ describe('the app shell in the browser', () => {
       await context.close();
     }
   });
+
+  it('places the movie tiles by their fixed height, without watching each row for its size', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const watched: Element[] = [];
+        (window as unknown as { watched: Element[] }).watched = watched;
+        const observe = ResizeObserver.prototype.observe;
+        ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
+          watched.push(target);
+          observe.call(this, target, options);
+        };
+      });
+      await page.goto(session.server.url);
+      await page.getByTestId('tab-Browse').click();
+      await page.locator('[data-testid^="movieTile-"]').first().waitFor({ state: 'visible' });
+      const { tiles, rowsWatched } = await page.evaluate(() => {
+        const tile = '[data-testid^="movieTile-"]';
+        const all = document.querySelectorAll(tile).length;
+        const watched = (window as unknown as { watched: Element[] }).watched;
+        return {
+          tiles: all,
+          // the list and its content hold every tile; a row's own cell holds only some
+          rowsWatched: watched.filter((element) => {
+            const inside = element.querySelectorAll(tile).length;
+            return inside > 0 && inside < all;
+          }).length,
+        };
+      });
+      expect(tiles).toBeGreaterThan(3);
+      expect(rowsWatched).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("reads no list's layout while a wheel turns over it: only an inverted list moves by the wheel", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      // layout reads made while a wheel event travels from the window down and back up
+      await page.addInitScript(() => {
+        const state = { inWheel: false, reads: 0 };
+        (window as unknown as { wheelReads: typeof state }).wheelReads = state;
+        window.addEventListener('wheel', () => (state.inWheel = true), { capture: true });
+        window.addEventListener('wheel', () => (state.inWheel = false));
+        for (const name of ['scrollTop', 'scrollHeight', 'clientHeight'] as const) {
+          const property = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+          Object.defineProperty(Element.prototype, name, {
+            ...property,
+            get(this: Element) {
+              if (state.inWheel) state.reads += 1;
+              return property.get!.call(this);
+            },
+          });
+        }
+      });
+      await page.goto(session.server.url);
+      await page.getByTestId('tab-Library').click();
+      const list = page.locator('[data-testid="artistsTabScreen"] [data-testid="artistsList"]');
+      await page
+        .locator('[data-testid="artistsTabScreen"] [data-testid^="artistRow-"]')
+        .first()
+        .waitFor();
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 120);
+      await waitUntil('the list has scrolled', () =>
+        list.evaluate((element) => element.scrollTop > 0),
+      );
+      const reads = await page.evaluate(
+        () => (window as unknown as { wheelReads: { reads: number } }).wheelReads.reads,
+      );
+      expect(reads).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
@@ -109,7 +109,16 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
 /** The screen of the Movies tab: a column of thumbnail tiles that open the site's watch pages. */
 export function MoviesScreen() {
   // wider than a phone, the tiles stand in columns at the thumbnails' own shape
-  const { movieColumns } = useLayout();
+  const { movieColumns, movieTile } = useLayout();
+  // every row of tiles has the same height, so the list places them without measuring each
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: movieTile.height,
+      offset: movieTile.height * index,
+      index,
+    }),
+    [movieTile.height],
+  );
   // `artists` is the name the screen has always given its movies
   const movies = useContentLoad({
     initial: NO_MOVIES,
@@ -146,6 +155,7 @@ export function MoviesScreen() {
           data={artists}
           keyExtractor={(_movie, index) => String(index)}
           renderItem={({ item }) => <MovieTile movie={item} />}
+          getItemLayout={rowLayout}
           refreshControl={refresh.refreshControl}
           testID="moviesList"
         />
