@@ -2,6 +2,18 @@ import { inViewport, type Session, startSession, stopSession, waitUntil } from '
 
 let session: Session;
 
+// Runs in the page before its own scripts: every element the page watches for size changes (each
+// then measured in a timer), in `window.watched`.
+function recordWatchedElements() {
+  const watched: Element[] = [];
+  (window as unknown as { watched: Element[] }).watched = watched;
+  const observe = ResizeObserver.prototype.observe;
+  ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
+    watched.push(target);
+    observe.call(this, target, options);
+  };
+}
+
 beforeAll(async () => {
   session = await startSession();
 });
@@ -129,16 +141,7 @@ describe('the app shell in the browser', () => {
     const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
     try {
       const page = await context.newPage();
-      // every element the page watches for size changes (each then measured in a timer)
-      await page.addInitScript(() => {
-        const watched: Element[] = [];
-        (window as unknown as { watched: Element[] }).watched = watched;
-        const observe = ResizeObserver.prototype.observe;
-        ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
-          watched.push(target);
-          observe.call(this, target, options);
-        };
-      });
+      await page.addInitScript(recordWatchedElements);
       await page.goto(session.server.url);
       const picture = page.getByTestId('cardPicture').first();
       await picture.waitFor();
@@ -171,15 +174,7 @@ describe('the app shell in the browser', () => {
     const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
     try {
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const watched: Element[] = [];
-        (window as unknown as { watched: Element[] }).watched = watched;
-        const observe = ResizeObserver.prototype.observe;
-        ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
-          watched.push(target);
-          observe.call(this, target, options);
-        };
-      });
+      await page.addInitScript(recordWatchedElements);
       await page.goto(session.server.url);
       await page.getByTestId('tab-Browse').click();
       await page.locator('[data-testid^="movieTile-"]').first().waitFor({ state: 'visible' });

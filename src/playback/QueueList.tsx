@@ -9,12 +9,14 @@ import { getQueue } from './player';
 import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
+import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
 import { imageSource } from '@/content/addresses';
 
 const THUMB_SIDE = 55;
 // Rows have one height, so a long queue scrolls without measuring every row.
 const ROW_HEIGHT = THUMB_SIDE + 10;
+const rowLayout = fixedItemLayout(ROW_HEIGHT);
 
 type Row = { key: string; track: Track };
 
@@ -80,11 +82,7 @@ export function QueueList() {
       style={styles.list}
       data={rows}
       keyExtractor={(row) => row.key}
-      getItemLayout={(_data, index) => ({
-        length: ROW_HEIGHT,
-        offset: ROW_HEIGHT * index,
-        index,
-      })}
+      getItemLayout={rowLayout}
       renderItem={({ item }) => <QueueRow track={item.track} />}
     />
   );

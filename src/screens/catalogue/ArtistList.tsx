@@ -10,6 +10,7 @@ import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
 import { uniqueKeys } from './gridData';
 import { useArtistOptions } from './useArtistOptions';
 
+import { fixedItemLayout } from '@/lib/listLayout';
 import { openArtist } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { idText, type ArtistRecord } from '@/content/records';
@@ -21,11 +22,7 @@ export type ArtistListProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-const layoutOf = (_data: ArrayLike<ArtistRecord> | null | undefined, index: number) => ({
-  length: ARTIST_ROW_HEIGHT,
-  offset: ARTIST_ROW_HEIGHT * index,
-  index,
-});
+const layoutOf = fixedItemLayout(ARTIST_ROW_HEIGHT);
 
 /**
  * Every artist, one row each. The catalogue may hold a hundred thousand artists: rows have a

@@ -1,8 +1,9 @@
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { useFirstContentPainted } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
+import { fixedItemLayout } from '@/lib/listLayout';
 import { isWeb } from '@/platform/detection';
 import { attachRovingFocus } from '@/platform/rovingFocus';
 
@@ -40,14 +41,7 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
   // are the list's initial ones, so the row keeps them and adds the others.
   const painted = useFirstContentPainted();
   const shown = isWeb && !painted ? items.slice(0, columns + 1) : items;
-  const layoutOf = useCallback(
-    (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-      length: cardWidth,
-      offset: cardWidth * index,
-      index,
-    }),
-    [cardWidth],
-  );
+  const layoutOf = useMemo(() => fixedItemLayout(cardWidth), [cardWidth]);
   // one keyboard stop for the row, the arrow keys between its cards
   const list = useRef<FlatList<T>>(null);
   useEffect(() => attachRovingFocus(list.current?.getScrollableNode()), []);

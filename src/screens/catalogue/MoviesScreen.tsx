@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_PRESS_DELAY, cardRipple, deviceHeight, deviceWidth } from './cardStyles';
@@ -11,6 +11,7 @@ import { useRefresh } from './useRefresh';
 import { debugLog } from '@/lib/debugLog';
 import { useDrawnAfterFirstContent } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
+import { fixedItemLayout } from '@/lib/listLayout';
 import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
@@ -111,14 +112,7 @@ export function MoviesScreen() {
   // wider than a phone, the tiles stand in columns at the thumbnails' own shape
   const { movieColumns, movieTile } = useLayout();
   // every row of tiles has the same height, so the list places them without measuring each
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: movieTile.height,
-      offset: movieTile.height * index,
-      index,
-    }),
-    [movieTile.height],
-  );
+  const rowLayout = useMemo(() => fixedItemLayout(movieTile.height), [movieTile.height]);
   // `artists` is the name the screen has always given its movies
   const movies = useContentLoad({
     initial: NO_MOVIES,

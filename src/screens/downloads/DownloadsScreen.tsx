@@ -25,6 +25,7 @@ import {
 import { useKeptSongs } from '@/downloads/offlineLibraryHooks';
 import { debugLog } from '@/lib/debugLog';
 import { Icon } from '@/lib/Icon';
+import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
@@ -42,6 +43,7 @@ export const FILES_STAY_NOTE =
 
 const THUMB_SIDE = 55;
 const ROW_HEIGHT = THUMB_SIDE + spacing.sm;
+const rowLayout = fixedItemLayout(ROW_HEIGHT);
 
 type DownloadsScreenProps = {
   /** given by the navigator; the screen takes no route parameters */
@@ -222,11 +224,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
             renderItem={({ item, index }) => (
               <KeptSongRow song={item} onPlay={() => play(index)} onRemove={() => remove(item)} />
             )}
-            getItemLayout={(_data, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
+            getItemLayout={rowLayout}
             style={styles.list}
             testID="keptSongsList"
           />
