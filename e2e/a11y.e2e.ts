@@ -260,6 +260,32 @@ describe('the keyboard', () => {
     expect(await focused(page)).not.toBe(firstCard);
   });
 
+  it("keeps the row's one stop on the card last focused: leaving the row and coming back lands on it", async () => {
+    const { page } = session;
+    await openHome(page);
+    const row = page.getByTestId('section-topTen');
+    const cards = row.locator('[data-testid^="songCardText-"]');
+    const chosen = (await cards.nth(2).getAttribute('data-testid'))!;
+    await page.getByTestId(chosen).focus();
+    // the cards of the row still in the Tab order: only the chosen one
+    const stops = () =>
+      row.evaluate((element) =>
+        [...element.querySelectorAll<HTMLElement>('[data-testid^="songCardText-"]')]
+          .filter((card) => card.tabIndex >= 0)
+          .map((card) => card.dataset.testid),
+      );
+    expect(await stops()).toEqual([chosen]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).not.toMatch(/^songCardText-/);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe(chosen);
+    // and the arrows move the stop with the focus
+    await page.keyboard.press('ArrowLeft');
+    const left = await focused(page);
+    expect(left).toBe(await cards.nth(1).getAttribute('data-testid'));
+    expect(await stops()).toEqual([left]);
+  });
+
   it('moves into the drawer when it opens, and back to the menu button when Escape closes it', async () => {
     const { page } = session;
     await openHome(page);

@@ -198,6 +198,59 @@ describe('the app shell in the browser', () => {
     }
   });
 
+  it('redraws nothing when a song card is hovered, focused or left: the card does not draw those states', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      // every commit React makes, through the hook its developer tools use
+      await page.addInitScript(() => {
+        const state = { commits: 0 };
+        (window as unknown as { reactCommits: typeof state }).reactCommits = state;
+        (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          isDisabled: false,
+          renderers: new Map(),
+          inject: () => 1,
+          checkDCE: () => {},
+          onScheduleFiberRoot: () => {},
+          onCommitFiberRoot: () => (state.commits += 1),
+          onCommitFiberUnmount: () => {},
+          onPostCommitFiberRoot: () => {},
+        };
+      });
+      await page.goto(session.server.url);
+      const row = page.getByTestId('section-topTen');
+      const picture = row.locator('[data-testid^="songCardPicture-"]').nth(1);
+      const text = row.locator('[data-testid^="songCardText-"]').nth(1);
+      await picture.waitFor();
+      const commits = () =>
+        page.evaluate(
+          () => (window as unknown as { reactCommits: { commits: number } }).reactCommits.commits,
+        );
+      // the page has finished drawing: no commit for a whole second
+      let before = await commits();
+      await waitUntil('the page is still', async () => {
+        await page.waitForTimeout(1000);
+        const now = await commits();
+        const still = now === before;
+        before = now;
+        return still;
+      });
+      expect(before).toBeGreaterThan(0);
+      const box = (await picture.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const textBox = (await text.boundingBox())!;
+      await page.mouse.move(textBox.x + textBox.width / 2, textBox.y + textBox.height / 2);
+      await text.focus();
+      await page.mouse.move(1, 1);
+      await text.evaluate((element) => (element as HTMLElement).blur());
+      await page.waitForTimeout(300);
+      expect(await commits()).toBe(before);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("reads no list's layout while a wheel turns over it: only an inverted list moves by the wheel", async () => {
     const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
     try {

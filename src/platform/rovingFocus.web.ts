@@ -28,35 +28,57 @@ export function attachRovingFocus(scrollNode: unknown): () => void {
     return Array.from(content.children).filter((cell) => controlsOf(cell).length > 0);
   };
 
-  const apply = () => {
-    const all = cells();
-    // the card that had the stop may have left the window of mounted cards
-    if (!current || !current.isConnected || !all.includes(current)) current = all[0] ?? null;
-    for (const cell of all) {
-      for (const control of controlsOf(cell)) {
-        if (cell === current) {
-          const saved = control.getAttribute(SAVED);
-          if (saved !== null) {
-            control.setAttribute('tabindex', saved);
-            control.removeAttribute(SAVED);
-          }
-        } else if (!control.hasAttribute(SAVED)) {
-          control.setAttribute(SAVED, control.getAttribute('tabindex') ?? '0');
-          control.setAttribute('tabindex', '-1');
+  /** gives the cell's controls their place in the Tab order, or takes it away */
+  const settle = (cell: Element, controls = controlsOf(cell)) => {
+    for (const control of controls) {
+      if (cell === current) {
+        const saved = control.getAttribute(SAVED);
+        if (saved !== null) {
+          control.setAttribute('tabindex', saved);
+          control.removeAttribute(SAVED);
         }
+      } else if (!control.hasAttribute(SAVED)) {
+        control.setAttribute(SAVED, control.getAttribute('tabindex') ?? '0');
+        control.setAttribute('tabindex', '-1');
       }
     }
   };
 
-  const cellOf = (node: EventTarget | null) =>
-    cells().find((cell) => node instanceof Node && cell.contains(node)) ?? null;
+  const apply = () => {
+    const content = row.firstElementChild;
+    const all: [Element, HTMLElement[]][] = [];
+    for (const cell of content ? Array.from(content.children) : []) {
+      const controls = controlsOf(cell);
+      if (controls.length > 0) all.push([cell, controls]);
+    }
+    // the card that had the stop may have left the window of mounted cards
+    if (!current || !current.isConnected || !all.some(([cell]) => cell === current)) {
+      current = all[0]?.[0] ?? null;
+    }
+    for (const [cell, controls] of all) settle(cell, controls);
+  };
+
+  /** Moving the stop changes two cells: the rest of the row is left as it is. */
+  const moveStop = (to: Element) => {
+    const from = current;
+    current = to;
+    if (from && from !== to && from.isConnected) settle(from);
+    settle(to);
+  };
+
+  // Walks up from the node rather than searching every cell: a tap on a card focuses it, and
+  // the sound waits for this.
+  const cellOf = (node: EventTarget | null): Element | null => {
+    const content = row.firstElementChild;
+    if (!content || !(node instanceof Node)) return null;
+    let at: Node | null = node;
+    while (at && at.parentNode !== content) at = at.parentNode;
+    return at instanceof Element && controlsOf(at).length > 0 ? at : null;
+  };
 
   const onFocusIn = (event: FocusEvent) => {
     const cell = cellOf(event.target);
-    if (cell && cell !== current) {
-      current = cell;
-      apply();
-    }
+    if (cell && cell !== current) moveStop(cell);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -77,15 +99,24 @@ export function attachRovingFocus(scrollNode: unknown): () => void {
     if (to === undefined) return;
     event.preventDefault();
     const target = all[Math.max(0, Math.min(all.length - 1, to))];
-    current = target;
-    apply();
+    moveStop(target);
     controlsOf(target)[0]?.focus();
+  };
+
+  /** a tab index as this row set it, which needs no second pass */
+  const settled = (record: MutationRecord) => {
+    if (record.type !== 'attributes' || !(record.target instanceof Element)) return false;
+    const cell = cellOf(record.target);
+    if (!cell) return false;
+    return cell === current
+      ? !record.target.hasAttribute(SAVED)
+      : record.target.getAttribute('tabindex') === '-1';
   };
 
   // cells come and go as the row scrolls; a redraw may give a control its tab index back
   let queued = false;
-  const observer = new MutationObserver(() => {
-    if (queued) return;
+  const observer = new MutationObserver((records) => {
+    if (queued || records.every(settled)) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
