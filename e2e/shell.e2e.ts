@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { inViewport, type Session, startSession, stopSession, waitUntil } from './browser';
 
 let session: Session;
@@ -12,6 +14,16 @@ function recordWatchedElements() {
     watched.push(target);
     observe.call(this, target, options);
   };
+}
+
+/** A page in a browser context of its own, so nothing of the earlier loads is in its cache. */
+async function inFreshPage(test: (page: Page) => Promise<void>): Promise<void> {
+  const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await test(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 beforeAll(async () => {
@@ -93,10 +105,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('fetches the icon fonts with the page, once each, so the first cards are drawn with their icons', async () => {
-    // a context of its own: nothing of the earlier loads is in its cache
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
+    await inFreshPage(async (page) => {
       await page.addInitScript(() => {
         const state: { atFirstCard?: string[] } = {};
         (window as unknown as { fontsAtFirstCard: typeof state }).fontsAtFirstCard = state;
@@ -132,15 +141,11 @@ describe('the app shell in the browser', () => {
         'ZelvorMaterialCommunityIcons.ttf link',
         'ZelvorMaterialIcons.ttf link',
       ]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("does not measure the cards' pictures, which draw at the size their card gives them", async () => {
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
+    await inFreshPage(async (page) => {
       await page.addInitScript(recordWatchedElements);
       await page.goto(session.server.url);
       const picture = page.getByTestId('cardPicture').first();
@@ -165,15 +170,11 @@ describe('the app shell in the browser', () => {
       expect(watchedPictures).toBe(0);
       // the page still watches what lays itself out by its size
       expect(watched).toBeGreaterThan(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('places the movie tiles by their fixed height, without watching each row for its size', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
+    await inFreshPage(async (page) => {
       await page.addInitScript(recordWatchedElements);
       await page.goto(session.server.url);
       await page.getByTestId('tab-Browse').click();
@@ -193,15 +194,11 @@ describe('the app shell in the browser', () => {
       });
       expect(tiles).toBeGreaterThan(3);
       expect(rowsWatched).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('redraws nothing when a song card is hovered, focused or left: the card does not draw those states', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
+    await inFreshPage(async (page) => {
       // every commit React makes, through the hook its developer tools use
       await page.addInitScript(() => {
         const state = { commits: 0 };
@@ -246,15 +243,11 @@ describe('the app shell in the browser', () => {
       await text.evaluate((element) => (element as HTMLElement).blur());
       await page.waitForTimeout(300);
       expect(await commits()).toBe(before);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("reads no list's layout while a wheel turns over it: only an inverted list moves by the wheel", async () => {
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
+    await inFreshPage(async (page) => {
       // layout reads made while a wheel event travels from the window down and back up
       await page.addInitScript(() => {
         const state = { inWheel: false, reads: 0 };
@@ -289,8 +282,6 @@ describe('the app shell in the browser', () => {
         () => (window as unknown as { wheelReads: { reads: number } }).wheelReads.reads,
       );
       expect(reads).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
