@@ -10,6 +10,7 @@ import {
   firstContentPainted,
   resetFirstContent,
   useDrawnAfterFirstContent,
+  useDrawnInSteps,
   useFirstContentPainted,
   whenSettledAfterFirstContent,
 } from './firstContent';
@@ -140,6 +141,72 @@ it('draws what waited one at a time, each committed before the next is drawn', a
     'third drawn',
     'third committed',
   ]);
+});
+
+describe('a row drawn in steps', () => {
+  /** Records what each commit showed: the row's count, and another waiter's turn. */
+  function Row({ total, committed }: { total: number; committed: string[] }) {
+    const drawn = useDrawnInSteps(total, 3, 4);
+    useEffect(() => {
+      committed.push(`row ${drawn}`);
+    }, [drawn, committed]);
+    return <Text>{`${drawn} cards`}</Text>;
+  }
+  function Other({ committed }: { committed: string[] }) {
+    const painted = useFirstContentPainted();
+    useEffect(() => {
+      if (painted) committed.push('other');
+    }, [painted, committed]);
+    return null;
+  }
+
+  it('shows its first cards until the paint, then a few more in each turn, in turn with others', async () => {
+    const committed: string[] = [];
+    await renderAsync(
+      <>
+        <Row total={12} committed={committed} />
+        <Other committed={committed} />
+      </>,
+    );
+    await nextFrames();
+    expect(committed).toEqual(['row 3']);
+
+    firstContentCommitted();
+    await waitFor(() => expect(screen.getByText('12 cards')).toBeTruthy());
+    // each step committed on its own; the other waiter takes its turn after the row's first
+    expect(committed).toEqual(['row 3', 'row 7', 'other', 'row 11', 'row 12']);
+  });
+
+  it('mounted after the paint, draws all it has at once', async () => {
+    firstContentCommitted();
+    await nextFrames();
+    const committed: string[] = [];
+    await renderAsync(<Row total={40} committed={committed} />);
+    expect(committed).toEqual(['row 40']);
+  });
+
+  it('empty until its answer comes, before the paint, then steps like the others', async () => {
+    const committed: string[] = [];
+    const view = await renderAsync(<Row total={0} committed={committed} />);
+    await view.rerenderAsync(<Row total={9} committed={committed} />);
+    expect(committed).toEqual(['row 0', 'row 3']);
+    firstContentCommitted();
+    await waitFor(() => expect(screen.getByText('9 cards')).toBeTruthy());
+    expect(committed).toEqual(['row 0', 'row 3', 'row 7', 'row 9']);
+  });
+
+  it('with fewer cards than it shows at first, takes no turn', async () => {
+    const committed: string[] = [];
+    await renderAsync(
+      <>
+        <Row total={2} committed={committed} />
+        <Other committed={committed} />
+      </>,
+    );
+    firstContentCommitted();
+    await waitFor(() => expect(committed).toContain('other'));
+    expect(committed).toEqual(['row 2', 'other']);
+  });
 });
 
 it('a screen outside a navigator draws at once', async () => {

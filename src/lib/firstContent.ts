@@ -126,6 +126,23 @@ export function useFirstContentPainted(): boolean {
 }
 
 /**
+ * How many of `total` things to draw: `first` until Home's first content has been painted, then
+ * `step` more in each turn, so that what waited is committed a few at a time rather than in one
+ * long commit. Drawn after the paint, it is `total` at once.
+ */
+export function useDrawnInSteps(total: number, first: number, step: number): number {
+  // turns taken, so that the count follows `first` until the paint
+  const [turns, setTurns] = useState(() => (painted ? Infinity : 0));
+  const drawn = Math.min(total, first + turns * Math.max(1, step));
+  const more = drawn < total;
+  useEffect(
+    () => (more ? drawInTurn(() => setTurns((taken) => taken + 1)) : undefined),
+    [more, turns],
+  );
+  return drawn;
+}
+
+/**
  * True once the screen may draw what it has loaded: Home's first content has been painted, or
  * the screen has been shown; a screen outside a navigator draws at once.
  */

@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
-import { useFirstContentPainted } from '@/lib/firstContent';
+import { useDrawnInSteps } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { isWeb } from '@/platform/detection';
@@ -12,6 +12,9 @@ import { attachRovingFocus } from '@/platform/rovingFocus';
  * once; a longer answer draws the rest as the listener scrolls near it.
  */
 export const ROW_FIRST_CARDS = 15;
+
+/** Cards a row adds in each turn after the first paint. */
+const CARDS_PER_TURN = 4;
 
 export type CardRowProps<T> = {
   items: readonly T[];
@@ -37,10 +40,12 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
   const { card, columns } = useLayout();
   const { width: cardWidth, height: cardHeight } = card;
   // In the browser the first commit draws only the cards a row shows; the rest of the row
-  // follows once Home's first content has been painted, a row at a time. The first cards
-  // are the list's initial ones, so the row keeps them and adds the others.
-  const painted = useFirstContentPainted();
-  const shown = isWeb && !painted ? items.slice(0, columns + 1) : items;
+  // follows once Home's first content has been painted, a few cards in each turn, so that no
+  // commit of them holds up a tap. The first cards are the list's initial ones, so the row
+  // keeps them and adds the others.
+  const firstCards = isWeb ? Math.min(items.length, ROW_FIRST_CARDS) : 0;
+  const drawn = useDrawnInSteps(firstCards, columns + 1, CARDS_PER_TURN);
+  const shown = drawn < firstCards ? items.slice(0, drawn) : items;
   const layoutOf = useMemo(() => fixedItemLayout(cardWidth), [cardWidth]);
   // one keyboard stop for the row, the arrow keys between its cards
   const list = useRef<FlatList<T>>(null);
