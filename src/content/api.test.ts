@@ -123,6 +123,35 @@ describe('request addresses and answers', () => {
   });
 });
 
+describe('the artists list asked for again', () => {
+  it('is the list already held when it comes back unchanged, and a new one when it changed', async () => {
+    const client = createContentClient({ apiBase });
+    const first = await client.getArtists();
+    const again = await client.getArtists();
+    expect(again.items).toBe(first.items);
+    expect(again).toEqual({ items: asRecords(server.catalogue.artists) });
+
+    // one record's fields sent as other types: a list of its own, as decoded
+    server.setFault('/api/artists', 'wrong-types');
+    const changed = await client.getArtists();
+    expect(changed.items).not.toBe(first.items);
+    expect(changed.items).not.toEqual(first.items);
+    server.clearFaults();
+    const back = await client.getArtists();
+    expect(back.items).not.toBe(changed.items);
+    expect(back).toEqual({ items: asRecords(server.catalogue.artists) });
+  });
+
+  it('keeps an answer with no list as it is, and the list held for the next answer', async () => {
+    const client = createContentClient({ apiBase });
+    const first = await client.getArtists();
+    server.setFault('/api/artists', 'error-json');
+    await expect(client.getArtists()).resolves.toEqual({});
+    server.clearFaults();
+    expect((await client.getArtists()).items).toBe(first.items);
+  });
+});
+
 describe('search terms', () => {
   const index = () => buildSearchIndex(server.catalogue);
 

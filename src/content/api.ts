@@ -14,7 +14,7 @@ import {
   decodeSearchAnswer,
   decodeSongsAnswer,
 } from './decode';
-import type { Id } from './records';
+import type { ArtistRecord, ArtistsAnswer, Id } from './records';
 import { idText } from './records';
 import { APP_BASE_API_URL } from './settings';
 
@@ -82,6 +82,18 @@ export async function getJson(
   }
 }
 
+/** Whether two decoded lists hold the same records, field for field. */
+function sameRecords<T extends Record<string, unknown>>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    const one = a[index];
+    const other = b[index];
+    for (const key in one) if (one[key] !== other[key]) return false;
+    for (const key in other) if (!(key in one)) return false;
+  }
+  return true;
+}
+
 export type ContentClientOptions = {
   /** The API's base address, ending in "/". */
   apiBase: string;
@@ -98,9 +110,22 @@ export function createContentClient({
   // Ids and keys go in as whole path segments, so a "/" or "?" in one cannot change the address.
   const segment = (value: Id | null | undefined) => encodeComponent(idText(value));
 
+  // The Artists tab and the pushed artists screen each ask for the whole list, which can hold
+  // 100,000 artists: when it comes back unchanged, both hold one list rather than two copies.
+  let lastArtists: ArtistRecord[] | undefined;
+  const getArtists = async (): Promise<ArtistsAnswer> => {
+    const answer = await get('artists', decodeArtistsAnswer);
+    if (!answer.items) return answer;
+    if (lastArtists && sameRecords(lastArtists, answer.items)) {
+      return { ...answer, items: lastArtists };
+    }
+    lastArtists = answer.items;
+    return answer;
+  };
+
   return {
     getHomeHook: () => get('index', decodeIndexAnswer),
-    getArtists: () => get('artists', decodeArtistsAnswer),
+    getArtists,
     getSingleArtists: (id: Id) => {
       debugLog('getSingleArtists', id);
       return get(`artists_songs/${segment(id)}`, decodeArtistSongsAnswer);
