@@ -198,38 +198,37 @@ describe('the app shell in the browser', () => {
   });
 
   it("draws the rest of Home's rows a few cards at a time after the first paint, and each row ends whole", async () => {
+    const card = '[data-testid^="songCard-"], [data-testid^="artistCard-"]';
     await inFreshPage(async (page) => {
       // the most cards one commit adds to one row, from the page's own start
-      await page.addInitScript(() => {
-        const record = { most: 0, batches: 0 };
+      await page.addInitScript((cardSelector) => {
+        const record = { most: 0 };
         (window as unknown as { added: typeof record }).added = record;
-        const card = '[data-testid^="songCard-"], [data-testid^="artistCard-"]';
         new MutationObserver((changes) => {
           const perRow = new Map<Element, number>();
           for (const change of changes) {
             for (const node of change.addedNodes) {
               if (!(node instanceof Element)) continue;
-              const cards = [...(node.matches(card) ? [node] : []), ...node.querySelectorAll(card)];
+              const cards = [
+                ...(node.matches(cardSelector) ? [node] : []),
+                ...node.querySelectorAll(cardSelector),
+              ];
               for (const found of cards) {
                 const row = found.closest('[data-testid^="section-"]');
                 if (row) perRow.set(row, (perRow.get(row) ?? 0) + 1);
               }
             }
           }
-          if (perRow.size) record.batches += 1;
           for (const count of perRow.values()) record.most = Math.max(record.most, count);
         }).observe(document, { childList: true, subtree: true });
-      });
+      }, card);
       await page.goto(session.server.url);
       const rows = page.locator('[data-testid^="section-"]');
       await rows.first().waitFor();
       const counts = () =>
-        rows.evaluateAll((all) =>
-          all.map(
-            (row) =>
-              row.querySelectorAll('[data-testid^="songCard-"], [data-testid^="artistCard-"]')
-                .length,
-          ),
+        rows.evaluateAll(
+          (all, cardSelector) => all.map((row) => row.querySelectorAll(cardSelector).length),
+          card,
         );
       // the first row ends with the whole section the site sent (15 songs), and no row grows
       // after that for a second
@@ -241,11 +240,11 @@ describe('the app shell in the browser', () => {
         last = JSON.stringify(now);
         return now.length > 1 && now[0] === 15 && sameFor >= 10;
       });
-      const added = await page.evaluate(
-        () => (window as unknown as { added: { most: number; batches: number } }).added,
+      const most = await page.evaluate(
+        () => (window as unknown as { added: { most: number } }).added.most,
       );
-      expect(added.most).toBeGreaterThan(0);
-      expect(added.most).toBeLessThanOrEqual(4);
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(4);
       // rows of several cards each, whole: none stopped at the cards it showed first
       expect(Math.min(...(await counts()))).toBeGreaterThanOrEqual(10);
     });

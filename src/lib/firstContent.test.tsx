@@ -159,15 +159,20 @@ describe('a row drawn in steps', () => {
     }, [painted, committed]);
     return null;
   }
-
-  it('shows its first cards until the paint, then a few more in each turn, in turn with others', async () => {
+  /** A row beside another waiter; what their commits showed, in order. */
+  async function showRowBesideOther(total: number): Promise<string[]> {
     const committed: string[] = [];
     await renderAsync(
       <>
-        <Row total={12} committed={committed} />
+        <Row total={total} committed={committed} />
         <Other committed={committed} />
       </>,
     );
+    return committed;
+  }
+
+  it('shows its first cards until the paint, then a few more in each turn, in turn with others', async () => {
+    const committed = await showRowBesideOther(12);
     await nextFrames();
     expect(committed).toEqual(['row 3']);
 
@@ -196,13 +201,7 @@ describe('a row drawn in steps', () => {
   });
 
   it('with fewer cards than it shows at first, takes no turn', async () => {
-    const committed: string[] = [];
-    await renderAsync(
-      <>
-        <Row total={2} committed={committed} />
-        <Other committed={committed} />
-      </>,
-    );
+    const committed = await showRowBesideOther(2);
     firstContentCommitted();
     await waitFor(() => expect(committed).toContain('other'));
     expect(committed).toEqual(['row 2', 'other']);
