@@ -22,10 +22,15 @@ export function attachRovingFocus(scrollNode: unknown): () => void {
   const row = scrollNode;
   let current: Element | null = null;
 
-  const cells = () => {
+  /** the row's cells that hold a control, each with its controls */
+  const cells = (): [Element, HTMLElement[]][] => {
     const content = row.firstElementChild;
-    if (!content) return [];
-    return Array.from(content.children).filter((cell) => controlsOf(cell).length > 0);
+    const found: [Element, HTMLElement[]][] = [];
+    for (const cell of content ? Array.from(content.children) : []) {
+      const controls = controlsOf(cell);
+      if (controls.length > 0) found.push([cell, controls]);
+    }
+    return found;
   };
 
   /** gives the cell's controls their place in the Tab order, or takes it away */
@@ -45,12 +50,7 @@ export function attachRovingFocus(scrollNode: unknown): () => void {
   };
 
   const apply = () => {
-    const content = row.firstElementChild;
-    const all: [Element, HTMLElement[]][] = [];
-    for (const cell of content ? Array.from(content.children) : []) {
-      const controls = controlsOf(cell);
-      if (controls.length > 0) all.push([cell, controls]);
-    }
+    const all = cells();
     // the card that had the stop may have left the window of mounted cards
     if (!current || !current.isConnected || !all.some(([cell]) => cell === current)) {
       current = all[0]?.[0] ?? null;
@@ -83,7 +83,7 @@ export function attachRovingFocus(scrollNode: unknown): () => void {
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const all = cells();
+    const all = cells().map(([cell]) => cell);
     const at = all.indexOf(cellOf(event.target) as Element);
     if (at < 0) return;
     const to =
