@@ -46,12 +46,13 @@ describe(resolveSettings, () => {
   });
 
   it('takes configured hosts over the origin and gives each its trailing slash', () => {
+    // Every address without its slash: a base joined to a path without one is another address.
     const settings = resolveSettings(
       {
         siteUrl: 'https://music.example.com',
-        apiUrl: 'https://api.example.com/api/',
+        apiUrl: 'https://api.example.com/api',
         imageHostUrl: ' https://img.example.net/covers ',
-        videoShortLinkPrefix: 'https://short.example/',
+        videoShortLinkPrefix: 'https://short.example',
         videoSiteDomain: 'video.example',
         videoSiteUrl: 'https://www.video.example',
         downloadSiteLabel: 'example.com',
