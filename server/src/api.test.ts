@@ -14,6 +14,30 @@ async function getJson(path: string) {
   return { ...answer, json: JSON.parse(answer.text) as Record<string, unknown> };
 }
 
+describe('a site without CORS headers', () => {
+  afterEach(() => server.setCors(true));
+
+  it.each(['/api/index', '/uploads/songs/none.mp3', '/imagehost/V10dzsp.png'])(
+    'answers %s, and its preflight, without one, and with them again once switched back',
+    async (path) => {
+      server.setCors(false);
+      for (const method of ['GET', 'OPTIONS']) {
+        const answer = await rawRequest(server.url, path, { method });
+        const named = Object.keys(answer.headers).filter((name) =>
+          name.startsWith('access-control-'),
+        );
+        expect(named).toEqual([]);
+      }
+      server.setCors(true);
+      const again = await rawRequest(server.url, path);
+      expect(again.headers['access-control-allow-origin']).toBe('*');
+      expect(again.headers['access-control-expose-headers']).toBe(
+        'Accept-Ranges, Content-Length, Content-Range, ETag',
+      );
+    },
+  );
+});
+
 describe('content answers', () => {
   it('answers the home index with all seven lists', async () => {
     const { status, headers, json } = await getJson('/api/index');

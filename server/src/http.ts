@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import rangeParser from 'range-parser';
+
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -63,7 +65,7 @@ export function corsHeaders(request: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
     'Access-Control-Allow-Headers': typeof asked === 'string' && asked ? asked : '*',
-    'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Length, Content-Range',
+    'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Length, Content-Range, ETag',
     'Access-Control-Max-Age': '600',
   };
 }
@@ -148,25 +150,14 @@ export function escapeHtml(text: string): string {
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
 
 /**
- * Reads a Range header for a body of `size` bytes: undefined means "send it
- * all" (no header, another unit, or several ranges, which we may ignore),
- * 'unsatisfiable' means a 416.
+ * Reads a Range header for a body of `size` bytes with `range-parser`, as the site's own server
+ * would: undefined means "send it all" (no header, another unit, or several ranges, which we may
+ * ignore), 'unsatisfiable' means a 416 (a range that does not parse or lies outside the body).
  */
 export function parseRange(header: string | undefined, size: number): ByteRange {
   if (!header) return undefined;
-  const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
-  if (!match) return undefined;
-  const spec = match[1].trim();
-  if (spec.includes(',')) return undefined;
-  const parts = /^(\d*)\s*-\s*(\d*)$/.exec(spec);
-  if (!parts || (parts[1] === '' && parts[2] === '')) return 'unsatisfiable';
-  if (parts[1] === '') {
-    const suffix = Number(parts[2]);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(parts[1]);
-  const end = parts[2] === '' ? size - 1 : Math.min(Number(parts[2]), size - 1);
-  if (start >= size || (parts[2] !== '' && Number(parts[2]) < start)) return 'unsatisfiable';
-  return { start, end };
+  const ranges = rangeParser(size, header);
+  if (ranges === -1 || ranges === -2) return 'unsatisfiable';
+  if (ranges.type !== 'bytes' || ranges.length !== 1) return undefined;
+  return { start: ranges[0].start, end: ranges[0].end };
 }

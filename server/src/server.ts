@@ -24,6 +24,8 @@ export interface DemoServerOptions extends CatalogueOptions {
   webRoot?: string;
   /** No log lines at all. */
   quiet?: boolean;
+  /** false: no CORS headers, as a site that never answers other origins (default true). */
+  cors?: boolean;
 }
 
 export interface DemoServer {
@@ -33,6 +35,8 @@ export interface DemoServer {
   catalogue: Catalogue;
   setFault(pathPrefix: string, scenario: FaultScenario | null): void;
   clearFaults(): void;
+  /** Sends CORS headers, or stops sending them, from the next answer on. */
+  setCors(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -193,6 +197,23 @@ async function route(context: Context, request: IncomingMessage, response: Serve
   }
 }
 
+/** Drops every Access-Control-* header the answer is given, however it is written. */
+function withoutCorsHeaders(response: ServerResponse): void {
+  const isCors = (name: string) => name.toLowerCase().startsWith('access-control-');
+  const setHeader = response.setHeader.bind(response);
+  response.setHeader = (name, value) => (isCors(name) ? response : setHeader(name, value));
+  const writeHead = response.writeHead.bind(response) as (...args: unknown[]) => ServerResponse;
+  response.writeHead = ((status: number, ...rest: unknown[]) => {
+    const headers = rest.find((part) => typeof part === 'object' && part !== null);
+    if (headers && !Array.isArray(headers)) {
+      for (const name of Object.keys(headers)) {
+        if (isCors(name)) delete (headers as Record<string, unknown>)[name];
+      }
+    }
+    return writeHead(status, ...rest);
+  }) as ServerResponse['writeHead'];
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const catalogue = buildCatalogue(options);
   const log = (line: string) => {
@@ -216,10 +237,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }),
   };
 
+  let cors = options.cors ?? true;
   const server = createServer((request, response) => {
     request.on('error', () => undefined);
     response.on('error', () => undefined);
     request.resume();
+    if (!cors) withoutCorsHeaders(response);
     route(context, request, response).catch((error: unknown) => {
       log(`error answering ${request.method} ${clip(request.url ?? '')}: ${String(error)}`);
       if (!response.headersSent) sendError(request, response, 500, 'Internal server error');
@@ -268,6 +291,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     catalogue,
     setFault: (pathPrefix, scenario) => faults.set(pathPrefix, scenario),
     clearFaults: () => faults.clear(),
+    setCors: (on) => {
+      cors = on;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

@@ -39,6 +39,7 @@ describe(readServerSettings, () => {
         DEMO_SONGS_PER_CATEGORY: '5000',
         DEMO_FAULTS: 'api/index=broken-json,api/movies=slow:3000',
         DEMO_QUIET: '1',
+        DEMO_CORS: '0',
       },
       ROOT,
     );
@@ -50,6 +51,7 @@ describe(readServerSettings, () => {
       artists: 100000,
       songsPerCategory: 5000,
       quiet: true,
+      cors: false,
     });
     expect(settings.faults).toEqual([
       ['api/index', 'broken-json'],

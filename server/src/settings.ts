@@ -36,6 +36,7 @@ export function readServerSettings(env: Environment, repositoryRoot: string): Se
       songsPerCategory: wholeNumber(env, 'DEMO_SONGS_PER_CATEGORY', 0),
       webRoot: path.resolve(repositoryRoot, env.WEB_ROOT?.trim() || 'dist'),
       quiet: env.DEMO_QUIET === '1',
+      cors: env.DEMO_CORS !== '0',
     },
     faults: parseFaultList(env.DEMO_FAULTS ?? ''),
     shownHost: host === '0.0.0.0' || host === '::' ? 'localhost' : host,
