@@ -233,6 +233,56 @@ describe('offline', () => {
   });
 });
 
+describe('offline after a useless or failed answer', () => {
+  const homeCard = () =>
+    page.getByTestId('section-topTen').locator('[data-testid^="songCard-"]').first();
+  const playlistCard = () =>
+    page.getByTestId('playListScreen').locator('[data-testid^="songCard-"]').first();
+
+  // Each scenario answers every content request while the page is still online; the last good
+  // answers must outlive them.
+  it.each(['no-items', 'error-json', 'error-html', 'broken-json'] as const)(
+    'after %s, Home and a playlist page show their last good content',
+    async (scenario) => {
+      await firstVisit();
+      const homeTitle = await homeCard().textContent();
+      await page.goto(`${server.url}playlist/top_ten`);
+      const playlistTitle = await playlistCard().textContent();
+      await waitUntil('the playlist is kept for offline', async () =>
+        (await cachedAddresses('zelvor-content-v1')).some((url) => url.includes('/api/songs/')),
+      );
+
+      server.setFault('api', scenario);
+      try {
+        // online, the page is handed the faulty answers as they are
+        const asked = page.waitForResponse((answer) => answer.url().includes('/api/songs/'));
+        await page.reload();
+        await asked;
+        await page.goto(server.url);
+        await page.getByTestId('menuButton').waitFor();
+        await waitUntil(`Home has had its ${scenario} answer`, () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.endsWith('/api/index')),
+          ),
+        );
+      } finally {
+        server.clearFaults();
+      }
+
+      await context.setOffline(true);
+      await page.reload();
+      await homeCard().waitFor();
+      expect(await homeCard().textContent()).toBe(homeTitle);
+      await page.goto(`${server.url}playlist/top_ten`);
+      await playlistCard().waitFor();
+      expect(await playlistCard().textContent()).toBe(playlistTitle);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('a new version', () => {
   it('is served from the next load on, and the old shell is dropped a version later', async () => {
     await firstVisit();

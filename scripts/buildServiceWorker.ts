@@ -1,19 +1,20 @@
 /**
  * Runs after `expo export --platform web`: lists every file of the export with a hash of its
- * bytes (the precache manifest) and writes `sw.js` beside them, compiled from the app's service
- * worker with that manifest built in. A new build whose files differ gives a new manifest hash,
- * so the worker's cache name changes and the browser sees a changed sw.js.
+ * bytes (the precache manifest) and writes `sw.js` beside them, bundled from the app's service
+ * worker (on Workbox) with that manifest built in. A new build whose files differ gives a new
+ * manifest hash, so the worker's cache name changes and the browser sees a changed sw.js.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import ts from 'typescript';
+import { buildSync } from 'esbuild';
 
-import type { PrecacheEntry, WorkerBuild } from '../src/platform/serviceWorker.worker';
+import { isHashedAsset } from '../server/src/staticFiles';
+import type { PrecacheEntry, WorkerBuild } from '../src/platform/serviceWorker.rules';
 
 const ROOT = path.resolve(__dirname, '..');
-const WORKER_SOURCE = path.join(ROOT, 'src/platform/serviceWorker.worker.ts');
+const WORKER_ENTRY = path.join(ROOT, 'src/shell/serviceWorkerEntry.ts');
 export const WORKER_FILE = 'sw.js';
 
 /** Files of the export the page never asks for. */
@@ -38,43 +39,41 @@ export function precacheManifest(outputDir: string): WorkerBuild {
   if (!existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`${outputDir} holds no index.html: run expo export first`);
   }
-  const precache: PrecacheEntry[] = filesUnder(outputDir)
+  const files = filesUnder(outputDir)
     .filter((file) => !LEFT_OUT.some((pattern) => pattern.test(file)))
     .sort()
-    .map((file) => ({
-      url: `/${file}`,
-      revision: hashOf(readFileSync(path.join(outputDir, file))),
-    }));
-  return { version: hashOf(JSON.stringify(precache)), precache };
+    .map((file) => ({ file, hash: hashOf(readFileSync(path.join(outputDir, file))) }));
+  const precache: PrecacheEntry[] = files.map(({ file, hash }) => ({
+    url: `/${file}`,
+    // A name that carries its hash is fetched as it is, from the HTTP cache when it is there;
+    // Workbox asks for each other file with its revision in the address.
+    revision: isHashedAsset(file) ? null : hash,
+  }));
+  return { version: hashOf(JSON.stringify(files)), precache };
 }
 
-/** The worker compiled to one classic script (workers load those everywhere) that starts itself. */
-export function serviceWorkerScript(
-  build: WorkerBuild,
-  source = readFileSync(WORKER_SOURCE, 'utf8'),
-): string {
-  const compiled = ts.transpileModule(source, {
-    compilerOptions: {
-      target: ts.ScriptTarget.ES2019,
-      module: ts.ModuleKind.CommonJS,
-      removeComments: true,
+/**
+ * The worker and the Workbox modules it uses, bundled by esbuild into one classic script (workers
+ * load those everywhere) with the manifest in it. Workbox's development checks and logs are left
+ * out, as in any production build of it.
+ */
+export function serviceWorkerScript(build: WorkerBuild, entry = WORKER_ENTRY): string {
+  const result = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    legalComments: 'none',
+    alias: { '@': path.join(ROOT, 'src') },
+    define: {
+      ZELVOR_WORKER_BUILD: JSON.stringify(build),
+      'process.env.NODE_ENV': '"production"',
     },
-    reportDiagnostics: true,
+    logLevel: 'silent',
   });
-  const problems = compiled.diagnostics ?? [];
-  if (problems.length > 0) {
-    const text = problems.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-    throw new Error(`The service worker does not compile:\n${text.join('\n')}`);
-  }
-  return [
-    '/* The DJ Zelvor App service worker, built with the web export. */',
-    '(function () {',
-    'var exports = {};',
-    compiled.outputText,
-    `exports.startWorker(self, ${JSON.stringify(build)});`,
-    '})();',
-    '',
-  ].join('\n');
+  return `/* The DJ Zelvor App service worker, built with the web export. */\n${result.outputFiles[0].text}`;
 }
 
 export function buildServiceWorker(outputDir: string): WorkerBuild {

@@ -54,6 +54,13 @@ describe('fault scenarios', () => {
     expect(body).toEqual({ code: 500, message: expect.any(String) });
   });
 
+  it('no-items answers 200 with valid JSON whose lists are null', async () => {
+    server.setFault('api/index', 'no-items');
+    const answer = await rawRequest(server.url, '/api/index');
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ code: 200, items: null, artists: null });
+  });
+
   it('drop closes the connection without an answer, and the server keeps serving', async () => {
     server.setFault('api/movies', 'drop');
     await expect(rawRequest(server.url, '/api/movies/200')).rejects.toThrow(
@@ -143,6 +150,7 @@ describe(parseFaultScenario, () => {
     ['broken-json', { kind: 'broken-json' }],
     ['drop', { kind: 'drop' }],
     ['error-json', { kind: 'error-json' }],
+    ['no-items', { kind: 'no-items' }],
     ['slow:3000', { kind: 'slow', ms: 3000 }],
     ['slow:0', { kind: 'slow', ms: 0 }],
     ['slow:', undefined],

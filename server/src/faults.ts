@@ -6,7 +6,13 @@ export type FaultScenario =
   (typeof FIXED_SCENARIOS)[number] | `slow:${number}` | `long-list:${number}` | `fuzz:${number}`;
 
 /** Scenarios that answer instead of the site. */
-export const ANSWER_SCENARIOS = ['error-html', 'broken-json', 'drop', 'error-json'] as const;
+export const ANSWER_SCENARIOS = [
+  'error-html',
+  'broken-json',
+  'drop',
+  'error-json',
+  'no-items',
+] as const;
 /** Scenarios that change the good answers of the content API. */
 export const BODY_SCENARIOS = ['wrong-types', 'non-records', 'long-list'] as const;
 /** Scenarios that change the song files. */

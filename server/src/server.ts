@@ -47,6 +47,7 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const MAX_TARGET_LENGTH = 8192;
 
 const BROKEN_JSON = '{"items": [{"title": "cut off in the middle';
+const NO_ITEMS = '{"code": 200, "items": null, "artists": null}';
 const ERROR_HTML =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server met an error.</p></body></html>';
@@ -105,6 +106,9 @@ async function answerFault(
       return true;
     case 'error-json':
       sendError(request, response, 500, 'Internal server error');
+      return true;
+    case 'no-items':
+      sendJsonText(request, response, 200, NO_ITEMS);
       return true;
     default:
       return false;

@@ -4,6 +4,7 @@
  * is handed on; the callers look at the fields.
  */
 import { debugLog } from '@/lib/debugLog';
+import { refusedAcrossOrigins } from '@/platform/network';
 
 import { encodeComponent } from './addresses';
 import {
@@ -21,10 +22,11 @@ import { APP_BASE_API_URL } from './settings';
 /** The content API sets no time-out of its own; a request with no answer by then has failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-export type ContentRequestFailure = 'timeout' | 'network' | 'not-json';
+export type ContentRequestFailure = 'timeout' | 'network' | 'refused' | 'not-json';
 
 /**
  * A request that got no usable answer. `network`: it could not be sent or the connection broke;
+ * `refused`: the site answers, but not to a page of another origin (it sends no CORS headers);
  * `timeout`: no whole answer in time; `not-json`: the body is not a JSON object.
  */
 export class ContentRequestError extends Error {
@@ -64,7 +66,9 @@ export async function getJson(
       const response = await fetch(address, { signal: controller.signal });
       body = await response.text();
     } catch (error) {
-      throw failure(timedOut ? 'timeout' : 'network', error);
+      if (timedOut) throw failure('timeout', error);
+      // The browser tells the page nothing of why; the site answering otherwise is the tell.
+      throw failure((await refusedAcrossOrigins(address)) ? 'refused' : 'network', error);
     }
     let value: unknown;
     try {

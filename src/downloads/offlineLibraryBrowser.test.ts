@@ -11,7 +11,7 @@ import { FakeSongRecords } from './testing/offlineLibraryFakes';
 
 import { encodeAddress } from '@/content/addresses';
 import type { Track } from '@/playback/types';
-import { KEPT_SONGS_CACHE as WORKER_KEPT_SONGS_CACHE } from '@/platform/serviceWorker.worker';
+import { KEPT_SONGS_CACHE as WORKER_KEPT_SONGS_CACHE } from '@/platform/serviceWorker.rules';
 import { FakeCacheStorage } from '@/platform/testing/fakeCacheStorage';
 
 // jest-expo's fetch has no network; Node's own is kept as `originalfetch`.

@@ -14,3 +14,8 @@ export function subscribeToNetwork(_onChange: () => void): () => void {
 export function useIsOnline(): boolean {
   return true;
 }
+
+/** Android and iOS apply no cross-origin rules: a failed request is never a refusal of that kind. */
+export async function refusedAcrossOrigins(_address: string): Promise<boolean> {
+  return false;
+}

@@ -1,13 +1,10 @@
-/** The web build's last step: the precache manifest and the sw.js it writes, run as a browser would. */
+/** The web build's last step: the precache manifest and the sw.js it writes. */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { buildServiceWorker, precacheManifest } from '../../scripts/buildServiceWorker';
-
-import { shellCacheName } from './serviceWorker.worker';
-import { FakeCacheStorage } from './testing/fakeCacheStorage';
 
 let folder: string;
 
@@ -37,14 +34,24 @@ describe(precacheManifest, () => {
       '/icons/icon-192.png',
       '/index.html',
     ]);
-    expect(new Set(build.precache.map((entry) => entry.revision)).size).toBe(4);
+    // hashed names are their own revision; the others carry a hash of their bytes
+    expect(build.precache.map((entry) => entry.revision)).toEqual([
+      null,
+      null,
+      expect.stringMatching(/^[0-9a-f]{20}$/),
+      expect.stringMatching(/^[0-9a-f]{20}$/),
+    ]);
   });
 
   it('names a new version when any file changes, and the same one when none does', () => {
     const first = precacheManifest(folder).version;
     expect(precacheManifest(folder).version).toBe(first);
     write('index.html', '<html>new</html>');
-    expect(precacheManifest(folder).version).not.toBe(first);
+    const second = precacheManifest(folder).version;
+    expect(second).not.toBe(first);
+    // a hashed file's bytes count too, though its entry names no revision
+    write('_expo/static/js/web/index-0123456789abcdef0123.js', 'app(2)');
+    expect(precacheManifest(folder).version).not.toBe(second);
   });
 
   it('refuses a folder that holds no export', () => {
@@ -54,31 +61,16 @@ describe(precacheManifest, () => {
 });
 
 describe('the written sw.js', () => {
-  it('starts in a worker scope and precaches the build when installed', async () => {
+  it('is one classic script with Workbox and the manifest in it, and no development code', () => {
     const build = buildServiceWorker(folder);
-    const caches = new FakeCacheStorage();
-    caches.fetchForAdd = async () => new Response('file');
-    const listeners: Record<string, (event: object) => void> = {};
-    const self = {
-      location: { href: 'https://app.test/sw.js' },
-      registration: { scope: 'https://app.test/' },
-      caches: caches.asCacheStorage(),
-      fetch: () => Promise.reject(new TypeError('offline')),
-      clients: { claim: async () => {} },
-      skipWaiting: async () => {},
-      addEventListener: (type: string, listener: (event: object) => void) => {
-        listeners[type] = listener;
-      },
-    };
     const script = readFileSync(path.join(folder, 'sw.js'), 'utf8');
-    vm.runInNewContext(script, { self, URL, Request, Response, Headers, Blob, JSON, Promise, Set });
-    expect(Object.keys(listeners).sort()).toEqual(['activate', 'fetch', 'install', 'message']);
-
-    let installed: Promise<unknown> = Promise.resolve();
-    listeners.install({ waitUntil: (work: Promise<unknown>) => (installed = work) });
-    await installed;
-    expect(caches.addresses(shellCacheName(build.version))).toEqual(
-      build.precache.map((entry) => `https://app.test${entry.url}`),
-    );
+    // a classic script: it compiles outside a module, and loads nothing of its own
+    expect(() => new vm.Script(script)).not.toThrow();
+    expect(script).not.toMatch(/\bimport\s*[{(*]|\brequire\(|importScripts/);
+    for (const entry of build.precache) expect(script).toContain(JSON.stringify(entry.url));
+    expect(script).toContain(build.version);
+    // Workbox's routing and precaching are bundled, its development logger is not
+    expect(script).toContain('precache');
+    expect(script).not.toContain('workbox-precaching:');
   });
 });

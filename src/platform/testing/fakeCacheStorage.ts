@@ -69,19 +69,6 @@ export class FakeCache {
     });
   }
 
-  async add(request: RequestInfo | URL): Promise<void> {
-    const response = await this.storage.fetchForAdd(request);
-    if (!response.ok) throw new TypeError(`Request failed: ${response.status}`);
-    await this.put(request, response);
-  }
-
-  async addAll(requests: (RequestInfo | URL)[]): Promise<void> {
-    // all or nothing, as in the browser
-    const answers = await Promise.all(requests.map((request) => this.storage.fetchForAdd(request)));
-    if (answers.some((answer) => !answer.ok)) throw new TypeError('Request failed');
-    for (let i = 0; i < requests.length; i++) await this.put(requests[i], answers[i]);
-  }
-
   async delete(request: RequestInfo | URL): Promise<boolean> {
     return this.entries.delete(addressOf(request));
   }
@@ -94,9 +81,6 @@ export class FakeCache {
 export class FakeCacheStorage {
   readonly named = new Map<string, FakeCache>();
   quotaBytes = Number.POSITIVE_INFINITY;
-  /** how `add` and `addAll` fetch; tests point it at their server */
-  fetchForAdd: (request: RequestInfo | URL) => Promise<Response> = () =>
-    Promise.reject(new TypeError('no network in this test'));
 
   usedBytes(): number {
     let sum = 0;

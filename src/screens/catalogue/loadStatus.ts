@@ -29,6 +29,7 @@ export function loadView(load: LoadFlags, hasContent: boolean): LoadView {
 
 const REASONS: Record<FailureReason, string> = {
   network: 'There is no connection to the music site.',
+  refused: 'The music site refused the request: it does not answer pages from this address.',
   timeout: 'The music site took too long to answer.',
   'not-json': 'The music site sent an answer that could not be read.',
   unusable: 'The music site sent an answer with nothing in it.',
