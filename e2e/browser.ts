@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   type Browser,
+  type BrowserContext,
   type BrowserContextOptions,
   chromium,
   type Locator,
@@ -12,8 +13,8 @@ import {
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
-// E2E_WEB_ROOT points the tests at another web build than `dist/` (e.g. one built elsewhere).
-const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
+import { type FailureSaver, SAVER_KEY } from './environment';
+import { E2E_RESULTS, E2E_WEB_ROOT as WEB_ROOT } from './webBuild';
 
 /** Sound without a gesture, and nothing of the browser's own going on the network meanwhile. */
 export const BROWSER_TEST_ARGS = [
@@ -44,6 +45,61 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** What each open page has written to its console, kept for a failing test's record. */
+const consoles = new Map<Page, string[]>();
+
+function watchPage(page: Page): Page {
+  const lines: string[] = [];
+  consoles.set(page, lines);
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
+  page.on('close', () => consoles.delete(page));
+  return page;
+}
+
+function watchContext(context: BrowserContext): BrowserContext {
+  context.on('page', watchPage);
+  return context;
+}
+
+/** Saves a screenshot and the console of every page still open; the files it wrote. */
+const saveFailure: FailureSaver = async (file, name) => {
+  const folder = path.join(E2E_RESULTS, file);
+  const base = name.replace(/[^\w.-]+/g, '_').slice(0, 120);
+  mkdirSync(folder, { recursive: true });
+  const saved: string[] = [];
+  let n = 0;
+  for (const [page, lines] of consoles) {
+    const stem = path.join(folder, `${base}${n++ === 0 ? '' : `-${n}`}`);
+    writeFileSync(`${stem}.console.txt`, `${page.url()}\n${lines.join('\n')}\n`);
+    saved.push(`${stem}.console.txt`);
+    try {
+      await page.screenshot({ path: `${stem}.png`, timeout: 5_000 });
+      saved.push(`${stem}.png`);
+    } catch {
+      // a page that has gone leaves its console only
+    }
+  }
+  return saved;
+};
+(globalThis as Record<string, unknown>)[SAVER_KEY] = saveFailure;
+
+/**
+ * Chromium for a browser test: sound without a gesture, nothing of its own on the network, and
+ * every page it opens watched, so that a failing test leaves its screenshot and console behind.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: BROWSER_TEST_ARGS,
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchContext(await newContext(options));
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => watchPage(await newPage(options));
+  return browser;
+}
+
 /** The demo catalogue's seed and scale. */
 export type CatalogueSettings = Pick<DemoServerOptions, 'seed' | 'artists' | 'songsPerCategory'>;
 
@@ -58,13 +114,10 @@ export async function startSession(
   pageOptions: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
 ): Promise<Session> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build:web` first');
+    throw new Error('The web build is missing: run the browser tests with `npm run test:e2e`');
   }
   const server = await startDemoServer({ ...catalogue, port: 0, webRoot: WEB_ROOT, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: BROWSER_TEST_ARGS,
-  });
+  const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...pageOptions });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

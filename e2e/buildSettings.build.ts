@@ -10,6 +10,8 @@ import { promisify } from 'node:util';
 
 import { webExportEnv } from '../scripts/exportWeb';
 
+import { buildEnv } from './webBuild';
+
 const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..');
 
@@ -54,12 +56,8 @@ let outDirs: string[] = [];
 async function exportWeb(settings: Settings): Promise<string> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'zelvor-build-'));
   outDirs.push(outDir);
-  // Jest's NODE_ENV=test would change how the bundle is built.
-  const inherited = Object.entries(process.env).filter(
-    ([name]) => !name.startsWith('ZELVOR_') && name !== 'NODE_ENV',
-  );
   // the deployed build's tree shaking too, as `npm run build:web` has it
-  const env = webExportEnv({ ...Object.fromEntries(inherited), ...settings });
+  const env = webExportEnv(buildEnv(settings));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,

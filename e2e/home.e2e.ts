@@ -36,7 +36,8 @@ describe('listening from Home in the browser', () => {
         `every card of ${field}`,
         async () => (await cards.count()) === index[field].length,
       );
-      expect(await page.getByText(title).first().isVisible()).toBe(true);
+      // named, so that a failure says which section
+      expect([title, await page.getByText(title).first().isVisible()]).toEqual([title, true]);
     }
     const firstTopTen = index.topTen[0].title!;
     expect(await page.getByTestId('section-topTen').getByText(firstTopTen).count()).toBe(1);

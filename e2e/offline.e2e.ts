@@ -7,14 +7,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildServiceWorker } from '../scripts/buildServiceWorker';
 import { startDemoServer, type DemoServer } from '../server/src/server';
 
-import { findChromium, waitUntil } from './browser';
-
-const BUILT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
+import { launchBrowser, waitUntil } from './browser';
+import { E2E_WEB_ROOT as BUILT } from './webBuild';
 
 type Watched = { playing: string[] };
 
@@ -30,10 +29,7 @@ beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'zelvor-web-'));
   cpSync(BUILT, webRoot, { recursive: true });
   server = await startDemoServer({ port: 0, webRoot, quiet: true });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -129,7 +125,11 @@ describe('the installable app', () => {
     });
     for (const icon of manifest.icons as { src: string }[]) {
       const answer = await page.request.get(new URL(icon.src, server.url).href);
-      expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+      expect([icon.src, answer.status(), answer.headers()['content-type']]).toEqual([
+        icon.src,
+        200,
+        'image/png',
+      ]);
     }
 
     const devtools = await context.newCDPSession(page);

@@ -40,7 +40,8 @@ describe('the app shell in the browser', () => {
     await logo.waitFor();
     expect(await logo.isVisible()).toBe(true);
     for (const label of ['Home', 'Artists', 'Movies', 'Search']) {
-      expect(await page.getByRole('tab', { name: label }).isVisible()).toBe(true);
+      const visible = await page.getByRole('tab', { name: label }).isVisible();
+      expect([label, visible]).toEqual([label, true]);
     }
 
     const firstEntry = page.getByTestId('menuItem-Home');
