@@ -7,11 +7,14 @@ import { AppRoot } from '@/shell/AppRoot';
 import { registerPlaybackService } from '@/playback/player';
 import { APP_BASE_API_URL } from '@/content/settings';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { shortenDebugLinesInTerminal } from '@/platform/devTerminal';
 import { whenSettledAfterFirstContent } from '@/lib/firstContent';
 
 /** How long an address that opens another screen than Home holds the worker back at most. */
 const SERVICE_WORKER_WAIT_MS = 5000;
 
+// Development builds send every console line to the terminal: debug lines go there as one short line.
+shortenDebugLinesInTerminal();
 AppRegistry.registerComponent(appName.name, () => AppRoot);
 // The service's code is only loaded when the player first asks for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

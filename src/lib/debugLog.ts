@@ -39,3 +39,26 @@ export function readDebugLog(): readonly string[] {
 export function clearDebugLog(): void {
   lines.length = 0;
 }
+
+/** The longest debug line the development terminal shows; the console keeps the whole line. */
+export const TERMINAL_LINE_LENGTH = 160;
+
+/** A debug line as the development terminal shows it: one line, cut with a count of the rest. */
+export function terminalLine(line: string, length = TERMINAL_LINE_LENGTH): string {
+  const one = line.replace(/\s*[\r\n]+\s*/g, ' ⏎ ');
+  if (one.length <= length) return one;
+  return `${one.slice(0, length)}… (+${one.length - length} characters)`;
+}
+
+/** What the development server's client hands the terminal: a level and the parts of a line. */
+export type TerminalLogClient = { log(level: string, data: readonly unknown[]): void };
+
+/**
+ * Has the development client send each debug-level line to the terminal as one short line
+ * (`terminalLine`); every other level, and the browser's own console, stay as they were.
+ */
+export function shortenDebugLines(client: TerminalLogClient): void {
+  const send = client.log.bind(client);
+  client.log = (level, data) =>
+    send(level, level === 'debug' ? [terminalLine(data.map(show).join(' '))] : data);
+}
