@@ -1,4 +1,10 @@
-/** The deployment settings as the build reads them from its environment. */
+/**
+ * The Expo config: the deployment settings it reads from its environment, and the release
+ * configuration it gives the native projects.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import appConfig, {
   ADDRESS_SETTINGS,
   addressSetting,
@@ -114,5 +120,68 @@ describe(checkServedAtRoot, () => {
     );
     expect(() => checkServedAtRoot({ experiments: { baseUrl: '/' } })).not.toThrow();
     expect(() => checkServedAtRoot({})).not.toThrow();
+  });
+});
+
+describe('the release configuration, as the native projects are generated from it', () => {
+  type Manifest = {
+    manifest: {
+      'uses-permission': { $: Record<string, string> }[];
+      application: { 'meta-data': { $: Record<string, string> }[] }[];
+    };
+  };
+  type Introspected = {
+    _internal: {
+      modResults: {
+        android: { manifest: Manifest };
+        ios: { infoPlist: Record<string, unknown> };
+      };
+    };
+  };
+
+  // Expo's own introspection runs every config plugin as prebuild would, without writing files.
+  let android: Manifest['manifest'];
+  let infoPlist: Record<string, unknown>;
+  beforeAll(() => {
+    const environment = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('ZELVOR_')),
+    );
+    const text = execFileSync(
+      path.join(__dirname, 'node_modules', '.bin', 'expo'),
+      ['config', '--type', 'introspect', '--json'],
+      { cwd: __dirname, encoding: 'utf8', env: environment, stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    const { modResults } = (JSON.parse(text) as Introspected)._internal;
+    android = modResults.android.manifest.manifest;
+    infoPlist = modResults.ios.infoPlist;
+  }, 60_000);
+
+  const permission = (name: string) =>
+    android['uses-permission'].filter((entry) => entry.$['android:name'] === name);
+  const metaData = (name: string) =>
+    android.application[0]['meta-data'].find((entry) => entry.$['android:name'] === name)?.$[
+      'android:value'
+    ];
+
+  it('removes the permission to draw over other apps, which the template asks for', () => {
+    expect(permission('android.permission.SYSTEM_ALERT_WINDOW')).toEqual([
+      { $: { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' } },
+    ]);
+  });
+
+  it('asks for no microphone on either platform, and keeps playing in the background', () => {
+    expect(permission('android.permission.RECORD_AUDIO')).toEqual([]);
+    expect(infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+    expect(infoPlist.UIBackgroundModes).toEqual(['audio']);
+    expect(permission('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK')).toHaveLength(1);
+  });
+
+  it("holds the ad network's measurement back until consent, with the test app ids by default", () => {
+    expect(metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe('true');
+    expect(infoPlist.GADDelayAppMeasurementInit).toBe(true);
+    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
+      'ca-app-pub-3940256099942544~3347511713',
+    );
+    expect(infoPlist.GADApplicationIdentifier).toBe('ca-app-pub-3940256099942544~1458002511');
   });
 });

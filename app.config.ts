@@ -141,19 +141,27 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // The template asks to draw over other apps; nothing here does.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     },
     web: {
       favicon: './assets/favicon.png',
       name: 'DJ Zelvor App',
     },
     plugins: [
-      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+      // The app plays and never records: no microphone permission on either platform.
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+      ],
       'expo-web-browser',
       [
         'react-native-google-mobile-ads',
         {
           androidAppId: env('ZELVOR_ADMOB_ANDROID_APP_ID') ?? TEST_ADMOB_ANDROID_APP_ID,
           iosAppId: env('ZELVOR_ADMOB_IOS_APP_ID') ?? TEST_ADMOB_IOS_APP_ID,
+          // no measurement before the consent step has answered (src/content/ads.ts)
+          delayAppMeasurementInit: true,
         },
       ],
       './plugins/withRegistrationName',

@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import mobileAds from 'react-native-google-mobile-ads';
@@ -6,7 +6,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { BannerAd } from './BannerAd';
 import { initAds } from './ads';
 import { BANNER_AD_ID, NATIVEAD__ID } from './settings';
-import { adRequests } from './testing/fakeMobileAds';
+import { AdsConsent, adRequests, consent } from './testing/fakeMobileAds';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
@@ -57,9 +57,50 @@ function Host({ count }: { count: number }) {
 beforeEach(() => {
   adRequests.length = 0;
   clearDebugLog();
+  consent.canRequestAds = true;
+});
+
+// First in the file: nothing has run the consent step yet.
+describe('the consent step', () => {
+  it('holds every banner back until it answers, and lets them ask only when it allows ads', async () => {
+    onPlatform('android');
+    await renderAsync(<Host count={2} />);
+    expect(adRequests).toEqual([]);
+    expect(boxStyles()).toEqual([
+      expect.objectContaining(fullBox),
+      expect.objectContaining(fullBox),
+    ]);
+
+    consent.canRequestAds = false;
+    await act(() => initAds());
+    expect(adRequests).toEqual([]);
+    expect(readDebugLog()).toContain('ads not requested: no consent');
+    expect(mobileAds().initialize).not.toHaveBeenCalled();
+
+    consent.canRequestAds = true;
+    await act(() => initAds());
+    expect(adRequests).toHaveLength(2);
+  });
+
+  it('counts the consent of an earlier run when it cannot be reached', async () => {
+    onPlatform('android');
+    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    consent.canRequestAds = false;
+    await act(() => initAds());
+    await renderAsync(<BannerAd />);
+    expect(adRequests).toEqual([]);
+
+    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    consent.canRequestAds = true;
+    await act(() => initAds());
+    expect(adRequests).toHaveLength(1);
+    expect(readDebugLog().join('\n')).toContain('offline');
+  });
 });
 
 describe('BannerAd', () => {
+  beforeAll(() => initAds());
+
   type Case = [platform: 'ios' | 'android' | 'other', unitId: string];
   const cases: Case[] = [
     ['ios', BANNER_AD_ID],

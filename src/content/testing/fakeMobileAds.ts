@@ -12,6 +12,14 @@ loads.adsLibraryLoads = (loads.adsLibraryLoads ?? 0) + 1;
 
 export const initialize = jest.fn(async () => [] as unknown[]);
 
+/** The consent step's answer; a test changes it, or makes `gatherConsent` fail, before it runs. */
+export const consent = { canRequestAds: true };
+
+export const AdsConsent = {
+  gatherConsent: jest.fn(async () => ({ ...consent, status: 'OBTAINED' })),
+  getConsentInfo: jest.fn(async () => ({ ...consent, status: 'OBTAINED' })),
+};
+
 export default function mobileAds() {
   return { initialize };
 }
