@@ -145,7 +145,7 @@ describe('the release configuration, as the native projects are generated from i
   beforeAll(() => {
     const environment = Object.fromEntries(
       Object.entries(process.env).filter(([name]) => !name.startsWith('ZELVOR_')),
-    );
+    ) as NodeJS.ProcessEnv;
     const text = execFileSync(
       path.join(__dirname, 'node_modules', '.bin', 'expo'),
       ['config', '--type', 'introspect', '--json'],
