@@ -13,8 +13,8 @@ import {
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
-import { type FailureSaver, SAVER_KEY } from './environment';
-import { E2E_RESULTS, E2E_WEB_ROOT as WEB_ROOT } from './webBuild';
+import { E2E_RESULTS, type FailureSaver, SAVER_KEY } from './failureRecord';
+import { E2E_WEB_ROOT as WEB_ROOT } from './webBuild';
 
 /** Sound without a gesture, and nothing of the browser's own going on the network meanwhile. */
 export const BROWSER_TEST_ARGS = [

@@ -9,9 +9,7 @@ import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environmen
 import type { Circus } from '@jest/types';
 import { TestEnvironment } from 'jest-environment-node';
 
-/** What `e2e/browser.ts` puts on the test's global. */
-export type FailureSaver = (file: string, name: string) => Promise<string[]>;
-export const SAVER_KEY = '__saveBrowserTestFailure';
+import { type FailureSaver, SAVER_KEY } from './failureRecord';
 
 function titleOf(block: Circus.DescribeBlock | undefined, own: string): string {
   const names = [own];

@@ -4,10 +4,9 @@
  * loads of seeded random answers. One browser and one server serve every case; each case gets a
  * fresh page.
  */
-import path from 'node:path';
-
 import { type Session, startSession, stopSession } from './browser';
 import { ENDPOINTS, type Endpoint, WalkPage, walkTheApp, type WalkPlan } from './faultWalk';
+import { E2E_WEB_ROOT as WEB_ROOT } from './webBuild';
 import { type DemoServer, type FaultScenario, startDemoServer } from '../server/src/server';
 
 let session: Session;
@@ -18,7 +17,6 @@ const timings: string[] = [];
 
 // FAULT_WALK_LANES sets how many walks run at once (one demo server each).
 const LANES = Math.max(1, Number(process.env.FAULT_WALK_LANES ?? 4));
-const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
 
 beforeAll(async () => {
   session = await startSession();

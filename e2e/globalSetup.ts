@@ -3,7 +3,8 @@ import { rmSync } from 'node:fs';
 
 import type { Config } from '@jest/types';
 
-import { E2E_RESULTS, ensureE2eBuild } from './webBuild';
+import { E2E_RESULTS } from './failureRecord';
+import { ensureE2eBuild } from './webBuild';
 
 export default function globalSetup(_global: Config.GlobalConfig, project: Config.ProjectConfig) {
   rmSync(E2E_RESULTS, { recursive: true, force: true });

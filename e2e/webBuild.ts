@@ -15,9 +15,6 @@ const STAMP = '.source-stamp';
 /** The folder of the web build under test. */
 export const E2E_WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? OWN_BUILD);
 
-/** Where a failing browser test leaves its screenshots and the page's console. */
-export const E2E_RESULTS = path.join(ROOT, 'e2e-results');
-
 // What the build does not read: the tests themselves, the benchmarks, the documents.
 const NOT_BUILT = [/^e2e\//, /^bench\//, /\.md$/, /^modules\/android-downloader\/android\//];
 
