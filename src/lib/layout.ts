@@ -28,7 +28,7 @@ export const ARTIST_ROW_MAX_WIDTH = 560;
 export const READABLE_MAX_WIDTH = 720;
 /** On a desktop, the player's title, controls and seek bar stand beside the cover, no wider. */
 export const PLAYER_PANEL_MAX_WIDTH = 640;
-/** Between the player's cover and the panel beside it, and around both. */
+/** Between the player's cover and the panel beside it; half of it on either side of the two. */
 export const PLAYER_GAP = 40;
 /** A row of cards shows this much of the card after the last whole one, as a hint to scroll. */
 const ROW_PEEK = 0.3;
@@ -115,7 +115,7 @@ export function layoutFor(window: WindowSize): Layout {
     artistColumns: desktop ? Math.ceil(contentWidth / ARTIST_ROW_MAX_WIDTH) : 1,
     readableWidth: desktop ? Math.min(contentWidth, READABLE_MAX_WIDTH) : contentWidth,
     playerPanelWidth: desktop
-      ? Math.min(PLAYER_PANEL_MAX_WIDTH, contentWidth - coverSide - 3 * PLAYER_GAP)
+      ? Math.min(PLAYER_PANEL_MAX_WIDTH, contentWidth - coverSide - 2 * PLAYER_GAP)
       : contentWidth,
   };
 }
