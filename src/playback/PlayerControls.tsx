@@ -23,6 +23,8 @@ const ICON_LARGE = 40;
 const ICON_NORMAL = 34;
 const ICON_SKIP = 28;
 const ICON_SIDE = 24;
+/** what a spinner is called: it stands where the play button will be */
+export const SPINNER_LABEL = 'Loading';
 
 export { Back, Forward, Pause, Play, Seek } from './controlActions';
 
@@ -71,6 +73,7 @@ export function PlayPauseControl({ large = true }: PlayPauseControlProps) {
     return (
       <ActivityIndicator
         testID="bufferingSpinner"
+        accessibilityLabel={SPINNER_LABEL}
         size="large"
         color={colors.white}
         style={styles.iconButton}
@@ -117,6 +120,7 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
       {state === State.Buffering ? (
         <ActivityIndicator
           testID="controlsSpinner"
+          accessibilityLabel={SPINNER_LABEL}
           size="large"
           color={colors.white}
           style={styles.spinnerInRow}

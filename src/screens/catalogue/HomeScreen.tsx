@@ -186,7 +186,7 @@ export function HomeScreen() {
       {startedPlaying && <NowPlayingFooter testID="homeFooter" />}
       {overlaid && (
         <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="homeLoading">
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
           <Text style={styles.overlayText}>Loading...</Text>
         </View>
       )}

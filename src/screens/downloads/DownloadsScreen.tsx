@@ -156,7 +156,12 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
       />
 
       {loading ? (
-        <ActivityIndicator style={styles.centre} color={colors.header} size="large" />
+        <ActivityIndicator
+          style={styles.centre}
+          color={colors.header}
+          size="large"
+          accessibilityLabel="Loading"
+        />
       ) : failed ? (
         <Text style={styles.message} testID="downloadsFailed">
           {NOT_READ}
