@@ -28,6 +28,9 @@ export const colors = {
   /** the keyboard focus ring: dark inside, light outside, so it shows on the header and the page */
   focusInner: '#000000',
   focusOuter: '#FFFFFF',
+  /** the strip at a toast's left end, as the toast library draws it */
+  toastSuccess: '#69C779',
+  toastDanger: '#FE6301',
 } as const;
 
 /** The in-app browser's toolbar and controls, as the watch page has always been shown. */

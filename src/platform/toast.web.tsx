@@ -14,7 +14,9 @@ const loadToast = () => import('react-native-toast-message').then((module) => mo
 let hostMounted: () => void = () => {};
 const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 
-const DeferredToast = deferredComponent('toast', loadToast);
+const DeferredToast = deferredComponent('toast', () =>
+  import('./toastView').then((module) => module.ToastView),
+);
 
 function Mounted() {
   useEffect(() => hostMounted(), []);
