@@ -9,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { withNowPlaying } from '../catalogue/a11yLabels';
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
+import { NowPlayingMark, useTrackIsCurrent } from '../catalogue/NowPlayingMark';
 import { PageHeader } from '../catalogue/PageHeader';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
@@ -63,20 +65,24 @@ type RowProps = {
 
 function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
   const { track, bytes } = song;
+  const current = useTrackIsCurrent(track);
   return (
     <View style={styles.row} testID={`keptSong-${track.id}`}>
       <Pressable
         onPress={onPlay}
         style={styles.rowTouch}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${track.title} by ${track.artist}`}
+        accessibilityLabel={withNowPlaying(`Play ${track.title} by ${track.artist}`, current)}
         testID={`playKept-${track.id}`}
       >
-        {track.artwork ? (
-          <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
-        ) : (
-          <View style={styles.thumb} />
-        )}
+        <View>
+          {track.artwork ? (
+            <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
+          ) : (
+            <View style={styles.thumb} />
+          )}
+          {current && <NowPlayingMark size={16} />}
+        </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {track.title}
