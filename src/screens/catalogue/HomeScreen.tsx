@@ -151,6 +151,7 @@ export function HomeScreen() {
                     />
                   )}
                   testID={`section-${section.list}`}
+                  name={categoryPage(section.category).title}
                   reserveHeight={loading}
                 />
               ) : (
@@ -165,6 +166,7 @@ export function HomeScreen() {
                     />
                   )}
                   testID="section-artist"
+                  name={section.title}
                   reserveHeight={loading}
                 />
               )}

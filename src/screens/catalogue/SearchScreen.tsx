@@ -166,6 +166,7 @@ export function SearchScreen() {
                 />
               )}
               testID="searchSongs"
+              name="Songs Results"
             />
             {status.noSongs && <EmptyState compact message={status.noSongs} />}
             <SectionTitle
@@ -187,6 +188,7 @@ export function SearchScreen() {
                 />
               )}
               testID="searchArtists"
+              name="Artists Results"
             />
             {status.noArtists && <EmptyState compact message={status.noArtists} />}
           </View>
