@@ -24,7 +24,7 @@ const ICON_NORMAL = 34;
 const ICON_SKIP = 28;
 const ICON_SIDE = 24;
 /** what a spinner is called: it stands where the play button will be */
-export const SPINNER_LABEL = 'Loading';
+const SPINNER_LABEL = 'Loading';
 
 export { Back, Forward, Pause, Play, Seek } from './controlActions';
 
@@ -157,8 +157,9 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
 export function TrackProgress() {
   const { position, duration } = useProgress();
   const seek = (value: number) => void Seek(value);
-  // 20 less than the screen's width; wider than a phone, than the app's column
-  const width = { width: useLayout().contentWidth - 20 };
+  // 20 less than the screen's width; wider than a phone, than the app's column; on a desktop,
+  // than the panel beside the cover
+  const width = { width: useLayout().playerPanelWidth - 20 };
   return (
     <View style={styles.progress} testID="trackProgress">
       <View style={[styles.times, width]}>
