@@ -27,6 +27,7 @@ import {
 import { useKeptSongs } from '@/downloads/offlineLibraryHooks';
 import { debugLog } from '@/lib/debugLog';
 import { Icon } from '@/lib/Icon';
+import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
 import { setUpTrackPlayback } from '@/playback/setup';
@@ -150,6 +151,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
     });
   };
 
+  const { desktop, readableWidth } = useLayout();
   const canGoBack = navigation?.canGoBack() ?? false;
   const hasSongs = !loading && !failed && songs.length > 0;
 
@@ -181,7 +183,8 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
           </Text>
         </View>
       ) : (
-        <>
+        // on a desktop the list and its buttons stand at a readable width in the middle
+        <View style={[styles.body, desktop && [styles.readable, { width: readableWidth }]]}>
           <View style={styles.actions}>
             <Pressable
               onPress={() => play(0)}
@@ -239,7 +242,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
             style={styles.list}
             testID="keptSongsList"
           />
-        </>
+        </View>
       )}
 
       {state.startedPlaying && <NowPlayingFooter testID="downloadsFooter" />}
@@ -249,6 +252,8 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  readable: { alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { color: colors.white, fontSize: 16, textAlign: 'center', margin: spacing.md },
   hint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
