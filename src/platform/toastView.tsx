@@ -32,6 +32,8 @@ function AppToast({ isVisible, text1, text2, type, onPress }: ToastConfigParams<
         { borderLeftColor: type === 'error' ? colors.toastDanger : colors.toastSuccess },
       ]}
       contentContainerStyle={styles.content}
+      text1Style={styles.text}
+      text2Style={styles.text}
       touchableContainerProps={inertProps(!isVisible)}
     />
   );
@@ -50,5 +52,7 @@ export function ToastView() {
 const styles = StyleSheet.create({
   toast: { width: 'auto', height: 'auto', minHeight: TOAST_MIN_HEIGHT },
   // the text's own width, up to the toast's widest
-  content: { flex: 0, flexShrink: 1, paddingVertical: spacing.sm },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: spacing.sm },
+  // the library's texts take the width of their box, which here is theirs to give
+  text: { width: 'auto' },
 });
