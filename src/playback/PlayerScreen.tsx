@@ -37,7 +37,6 @@ import { isAndroid, isWeb } from '@/platform/detection';
 
 const BANNER_SLOT_HEIGHT = 57;
 
-
 /** What shows before the player's first answer: no picture, empty texts, nothing to download. */
 const EMPTY_TRACK: Track = { title: '', artist: '', artwork: '', url: '', id: '', shareUrl: '' };
 
