@@ -44,21 +44,29 @@ const byKeyboard = (target: EventTarget | null) =>
   target instanceof Element && target.matches(':focus-visible');
 
 export function RowFrame({ list, name, cardWidth, arrowsMiddle, children }: RowFrameProps) {
-  const [pointed, setPointed] = useState(false);
-  const [focused, setFocused] = useState(false);
+  // the pointer over the row, the keyboard's focus in it: the row redraws only when the first
+  // of them comes or the last goes, never when a card is merely hovered or focused
+  const held = useRef({ pointed: false, focused: false, active: false });
+  const [active, setActive] = useState(false);
   const frame = useRef<View>(null);
   const [arrows] = useState(arrowsOfRow);
-  const active = pointed || focused;
+  const hold = (change: { pointed?: boolean; focused?: boolean }) => {
+    const now = Object.assign(held.current, change);
+    const next = now.pointed || now.focused;
+    if (next === now.active) return;
+    now.active = next;
+    setActive(next);
+  };
 
   const onPointerEnter = (event: PointerEvent) => {
-    if (event.nativeEvent.pointerType !== 'touch') setPointed(true);
+    if (event.nativeEvent.pointerType !== 'touch') hold({ pointed: true });
   };
   const onFocus = (event: FocusEvent) => {
-    if (byKeyboard(event.target)) setFocused(true);
+    if (byKeyboard(event.target)) hold({ focused: true });
   };
   const onBlur = (event: FocusEvent) => {
     const node = frame.current as unknown as HTMLElement | null;
-    if (!node?.contains(event.relatedTarget as Node | null)) setFocused(false);
+    if (!node?.contains(event.relatedTarget as Node | null)) hold({ focused: false });
   };
 
   const arrow = (way: Way) => (
@@ -75,7 +83,7 @@ export function RowFrame({ list, name, cardWidth, arrowsMiddle, children }: RowF
     <View
       ref={frame}
       onPointerEnter={onPointerEnter}
-      onPointerLeave={() => setPointed(false)}
+      onPointerLeave={() => hold({ pointed: false })}
       // react-native-web hands these on to the element, where focus events bubble
       {...({ onFocus, onBlur } as object)}
     >
