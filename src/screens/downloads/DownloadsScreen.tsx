@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { withNowPlaying } from '../catalogue/a11yLabels';
+import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from '../catalogue/a11yLabels';
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
 import { NowPlayingMark, useTrackIsCurrent } from '../catalogue/NowPlayingMark';
 import { PageHeader } from '../catalogue/PageHeader';
@@ -67,13 +67,16 @@ type RowProps = {
 function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
   const { track, bytes } = song;
   const current = useTrackIsCurrent(track);
+  const size = bytes === undefined ? undefined : formatBytes(bytes);
+  // the words the row shows, whole and in order
+  const label = [playSongLabel(track.title, track.artist), size].filter(Boolean).join(', ');
   return (
     <View style={styles.row} testID={`keptSong-${track.id}`}>
       <Pressable
         onPress={onPlay}
         style={styles.rowTouch}
         accessibilityRole="button"
-        accessibilityLabel={withNowPlaying(`Play ${track.title} by ${track.artist}`, current)}
+        accessibilityLabel={withNowPlaying(label, current)}
         testID={`playKept-${track.id}`}
       >
         <View>
@@ -87,14 +90,16 @@ function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {track.title}
+            {LINE_BREAK_SPACE}
           </Text>
           <Text style={styles.artist} numberOfLines={1} ellipsizeMode="tail">
             {track.artist}
+            {LINE_BREAK_SPACE}
           </Text>
         </View>
-        {bytes !== undefined && (
+        {size !== undefined && (
           <Text style={styles.size} testID={`keptSize-${track.id}`}>
-            {formatBytes(bytes)}
+            {size}
           </Text>
         )}
       </Pressable>
