@@ -44,6 +44,8 @@ const config = {
   error: (props: ToastConfigParams<unknown>) => <AppToast {...props} />,
 };
 
+export { Toast };
+
 /** Where the toasts are drawn: once, at the root of the app. */
 export function ToastView() {
   return <Toast config={config} />;

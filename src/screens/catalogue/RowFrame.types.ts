@@ -16,3 +16,12 @@ export type RowFrameProps = {
   /** the row's list */
   children: ReactElement;
 };
+
+export type Way = 'back' | 'more';
+
+/** Both arrows of a row, so the one that hides with the focus can hand it to the other. */
+export type Arrows = {
+  set(way: Way, element: HTMLElement | null): void;
+  hasFocus(way: Way): boolean;
+  focus(way: Way): void;
+};

@@ -5,28 +5,21 @@
  * trackpad and a finger move the row as the browser does.
  *
  * The arrows are drawn only once the row is pointed at or focused, so Home's first paint draws
- * none of them. The one before the list in the page comes before it in the Tab order, the other
- * after it.
+ * none of them and loads none of their code. The one before the list in the page comes before it
+ * in the Tab order, the other after it.
  */
-import { type FocusEvent, type RefObject, useEffect, useRef, useState } from 'react';
-import { type PointerEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type FocusEvent, Suspense, useRef, useState } from 'react';
+import { type PointerEvent, View } from 'react-native';
 
-import type { RowFrameProps, ScrollableRow } from './RowFrame.types';
-import { nextOffset, previousOffset, rowEnds, type RowMeasure } from './rowStep';
+import type { Arrows, RowFrameProps, Way } from './RowFrame.types';
 
-import { Icon } from '@/lib/Icon';
-import { colors, spacing } from '@/lib/theme';
+import { deferredComponent } from '@/lib/deferred';
 
-const ARROW_SIDE = 44;
-
-type Way = 'back' | 'more';
-
-/** Both arrows of a row, so the one that hides with the focus can hand it to the other. */
-type Arrows = {
-  set(way: Way, element: HTMLElement | null): void;
-  hasFocus(way: Way): boolean;
-  focus(way: Way): void;
-};
+// The arrows' code comes in a script of its own after Home's first paint: a row is pointed at or
+// focused only later.
+const RowArrow = deferredComponent('rowArrows', () =>
+  import('./RowArrows').then((module) => module.RowArrow),
+);
 
 function arrowsOfRow(): Arrows {
   const elements: Record<Way, HTMLElement | null> = { back: null, more: null };
@@ -70,14 +63,16 @@ export function RowFrame({ list, name, cardWidth, arrowsMiddle, children }: RowF
   };
 
   const arrow = (way: Way) => (
-    <RowArrow
-      way={way}
-      list={list}
-      name={name}
-      cardWidth={cardWidth}
-      top={arrowsMiddle - ARROW_SIDE / 2}
-      arrows={arrows}
-    />
+    <Suspense fallback={null}>
+      <RowArrow
+        way={way}
+        list={list}
+        name={name}
+        cardWidth={cardWidth}
+        middle={arrowsMiddle}
+        arrows={arrows}
+      />
+    </Suspense>
   );
   return (
     <View
@@ -94,81 +89,3 @@ export function RowFrame({ list, name, cardWidth, arrowsMiddle, children }: RowF
     </View>
   );
 }
-
-function scrollNodeOf(list: RefObject<ScrollableRow | null>): HTMLElement | undefined {
-  const node = list.current?.getScrollableNode();
-  return node instanceof HTMLElement ? node : undefined;
-}
-
-function measureOf(row: HTMLElement, card: number): RowMeasure {
-  const end = Math.max(0, row.scrollWidth - row.clientWidth);
-  return { offset: row.scrollLeft, visible: row.clientWidth, card, end };
-}
-
-type RowArrowProps = {
-  way: Way;
-  list: RefObject<ScrollableRow | null>;
-  name: string;
-  cardWidth: number;
-  top: number;
-  arrows: Arrows;
-};
-
-function RowArrow({ way, list, name, cardWidth, top, arrows }: RowArrowProps) {
-  const [hidden, setHidden] = useState(true);
-
-  useEffect(() => {
-    const row = scrollNodeOf(list);
-    if (!row) return undefined;
-    const follow = () => {
-      const ends = rowEnds(measureOf(row, cardWidth));
-      const atOwnEnd = way === 'more' ? ends.atEnd : ends.atStart;
-      if (atOwnEnd && arrows.hasFocus(way)) arrows.focus(way === 'more' ? 'back' : 'more');
-      setHidden(atOwnEnd);
-    };
-    follow();
-    row.addEventListener('scroll', follow, { passive: true });
-    return () => row.removeEventListener('scroll', follow);
-  }, [list, way, cardWidth, arrows]);
-
-  if (hidden) return null;
-  const move = () => {
-    const row = scrollNodeOf(list);
-    if (!row) return;
-    const at = measureOf(row, cardWidth);
-    const offset = way === 'more' ? nextOffset(at) : previousOffset(at);
-    list.current?.scrollToOffset({ offset, animated: true });
-  };
-  return (
-    <Pressable
-      ref={(element) => arrows.set(way, element as unknown as HTMLElement | null)}
-      onPress={move}
-      role="button"
-      accessibilityLabel={way === 'more' ? `More ${name}` : `Back in ${name}`}
-      style={[styles.arrow, way === 'more' ? styles.right : styles.left, { top }]}
-      testID={way === 'more' ? 'rowMore' : 'rowBack'}
-    >
-      <Icon
-        family="Ionicons"
-        name={way === 'more' ? 'chevron-forward' : 'chevron-back'}
-        size={28}
-        color={colors.white}
-      />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  arrow: {
-    position: 'absolute',
-    zIndex: 1,
-    width: ARROW_SIDE,
-    height: ARROW_SIDE,
-    borderRadius: ARROW_SIDE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.markGround,
-  },
-  left: { left: spacing.xs },
-  right: { right: spacing.xs },
-});
