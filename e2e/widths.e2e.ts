@@ -351,6 +351,8 @@ describe('at 412×915 on a touch screen', () => {
       });
       await page.goto(url('/'));
       await homeCards(page, 'songs2018').first().waitFor();
+      // the pull comes in a script of its own, fetched once Home's first content is painted
+      await page.waitForLoadState('networkidle');
       const title = page.getByTestId(/^sectionTitle-New Songs/);
       const top = (await title.boundingBox())!.y;
       expect(asked).toHaveLength(1);
