@@ -108,11 +108,30 @@ describe.each([
       await page.keyboard.press('Tab');
     }
     expect(await focused(page)).toBe('rowMore');
-    await page.keyboard.press('Enter');
+    // Enter until the row's end, where the arrow hides and hands its focus to the other one
     const trendingRow = page.getByTestId('section-trendingSongs');
-    await waitUntil('the row moves', async () =>
-      trendingRow.evaluate((element) => element.scrollLeft > 0),
+    const trendingFrame = trendingRow.locator('..');
+    for (
+      let press = 0;
+      press < 8 && (await trendingFrame.getByTestId('rowMore').count());
+      press++
+    ) {
+      const rested = trendingRow.evaluate(
+        (element) =>
+          new Promise<void>((resolve) =>
+            element.addEventListener('scrollend', () => resolve(), { once: true }),
+          ),
+      );
+      await page.keyboard.press('Enter');
+      await rested;
+    }
+    expect(await trendingFrame.getByTestId('rowMore').count()).toBe(0);
+    await waitUntil(
+      'the back arrow has the focus',
+      async () => (await focused(page)) === 'rowBack',
     );
+    const last = homeCards(page, 'trendingSongs').last();
+    expect(await whollyWithin(last, trendingRow)).toBe(true);
   });
 
   it('shows no Refresh row on Home or the lists', async () => {

@@ -20,6 +20,12 @@ function measureOf(row: HTMLElement, card: number): RowMeasure {
   return { offset: row.scrollLeft, visible: row.clientWidth, card, end };
 }
 
+/** Whether the row stands at the end this arrow goes to, where it hides. */
+function atOwnEnd(way: Way, row: HTMLElement, card: number): boolean {
+  const ends = rowEnds(measureOf(row, card));
+  return way === 'more' ? ends.atEnd : ends.atStart;
+}
+
 export type RowArrowProps = {
   way: Way;
   list: RefObject<ScrollableRow | null>;
@@ -31,16 +37,19 @@ export type RowArrowProps = {
 };
 
 export function RowArrow({ way, list, name, cardWidth, middle, arrows }: RowArrowProps) {
-  const [hidden, setHidden] = useState(true);
+  // known at the first draw, so an arrow shown by a focus is there for the next Tab
+  const [hidden, setHidden] = useState(() => {
+    const row = scrollNodeOf(list);
+    return !row || atOwnEnd(way, row, cardWidth);
+  });
 
   useEffect(() => {
     const row = scrollNodeOf(list);
     if (!row) return undefined;
     const follow = () => {
-      const ends = rowEnds(measureOf(row, cardWidth));
-      const atOwnEnd = way === 'more' ? ends.atEnd : ends.atStart;
-      if (atOwnEnd && arrows.hasFocus(way)) arrows.focus(way === 'more' ? 'back' : 'more');
-      setHidden(atOwnEnd);
+      const atEnd = atOwnEnd(way, row, cardWidth);
+      if (atEnd && arrows.hasFocus(way)) arrows.focus(way === 'more' ? 'back' : 'more');
+      setHidden(atEnd);
     };
     follow();
     row.addEventListener('scroll', follow, { passive: true });
