@@ -1,8 +1,9 @@
 /**
  * Every screen of the web build, the open drawer and the queue sheet, checked by axe-core in
- * Chromium: no critical or serious violation, other than the contrast of colours the app's
- * design fixes (listed below with the reason for each). Then the keyboard: Tab order on Home,
- * the drawer's focus, the player driven by keys alone, and a visible focus ring.
+ * Chromium at a phone's size and a desktop's: no critical or serious violation, other than the
+ * contrast of colours the app's design fixes (listed below with the reason for each). Then the
+ * keyboard: Tab order on Home, the drawer's focus, the player driven by keys alone, and a
+ * visible focus ring.
  */
 import { readFileSync } from 'node:fs';
 
@@ -185,6 +186,23 @@ const SCREENS: [name: string, open: (page: Page) => Promise<unknown>][] = [
   ['the player screen', openPlayer],
   ['the open drawer', openDrawer],
   [
+    'the Downloads page with a kept song',
+    async (page) => {
+      await openHome(page);
+      const save = page
+        .getByTestId('section-topTen')
+        .locator('[data-testid^="saveOffline-"]')
+        .first();
+      const kept = async () => ((await save.getAttribute('aria-label')) ?? '').startsWith('Saved');
+      // kept already at the other size
+      if (!(await kept())) await save.click();
+      await waitUntil('the song is kept', kept);
+      await page.goto(new URL('/downloads', session.server.url).href);
+      await page.locator('[data-testid^="keptSong-"]').first().waitFor();
+      await settled(page);
+    },
+  ],
+  [
     'the queue sheet',
     async (page) => {
       await openPlayer(page);
@@ -195,7 +213,14 @@ const SCREENS: [name: string, open: (page: Page) => Promise<unknown>][] = [
   ],
 ];
 
-describe('axe-core finds no critical or serious violation', () => {
+const PHONE = { width: 412, height: 860 };
+const DESKTOP = { width: 1366, height: 900 };
+
+describe.each([
+  ['a phone', PHONE],
+  ['a desktop', DESKTOP],
+])('axe-core finds no critical or serious violation at the size of %s', (_size, viewport) => {
+  beforeAll(() => session.page.setViewportSize(viewport));
   it.each(SCREENS)('on %s', async (_name, open) => {
     const { page, errors } = session;
     await open(page);
@@ -229,6 +254,8 @@ async function tabsUntil(page: Page, target: Locator, limit: number): Promise<nu
 }
 
 describe('the keyboard', () => {
+  beforeAll(() => session.page.setViewportSize(PHONE));
+
   it('goes from the top of Home to the tab bar in fewer than 40 presses, never into a hidden tab', async () => {
     const { page } = session;
     await openHome(page);
@@ -313,7 +340,7 @@ describe('the keyboard', () => {
       'the song has a duration',
       async () => Number(await seekBar.getAttribute('aria-valuemax')) > 0,
     );
-    // the demo songs last a few seconds: an arrow's ten-second step back lands on the start
+    // the demo songs last a few seconds: an arrow's five-second step back lands on the start
     await waitUntil(
       'the song has played a second',
       async () => Number(await seekBar.getAttribute('aria-valuenow')) >= 1,

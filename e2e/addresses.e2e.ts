@@ -270,16 +270,26 @@ describe('the layout', () => {
     [1366, 900],
     [1366, 600],
     [1920, 1080],
-  ])('at %d×%d the player shows every control without scrolling', async (width, height) => {
-    await freshPage({ width, height });
-    await openPlayerFromHome();
-    await expectEveryControlOnScreen();
-    const cover = (await page.getByTestId('playerCover').boundingBox())!;
-    // square, and of a phone's order rather than a fraction of the desktop
-    expect(Math.abs(cover.width - cover.height)).toBeLessThanOrEqual(1);
-    expect(cover.width).toBeLessThanOrEqual(450);
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'at %d×%d the player shows every control without scrolling, beside its cover',
+    async (width, height) => {
+      await freshPage({ width, height });
+      await openPlayerFromHome();
+      await expectEveryControlOnScreen();
+      const cover = (await page.getByTestId('playerCover').boundingBox())!;
+      // square, and of a phone's order rather than a fraction of the desktop
+      expect(Math.abs(cover.width - cover.height)).toBeLessThanOrEqual(1);
+      expect(cover.width).toBeLessThanOrEqual(450);
+      // the title, the controls and a seek bar of a readable width at the cover's right
+      const seekBar = (await page.getByTestId('seekBar').boundingBox())!;
+      expect(seekBar.width).toBeLessThanOrEqual(640);
+      for (const id of ['playerTitle', 'seekBar', 'skipForwardButton']) {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect([id, box.x >= cover.x + cover.width]).toEqual([id, true]);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("at 1366×900 Home's cards are of a phone card's size, square-pictured, in a centred column", async () => {
     await freshPage({ width: 1366, height: 900 });

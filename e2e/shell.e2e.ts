@@ -273,7 +273,12 @@ describe('the app shell in the browser', () => {
       const row = page.getByTestId('section-topTen');
       const picture = row.locator('[data-testid^="songCardPicture-"]').nth(1);
       const text = row.locator('[data-testid^="songCardText-"]').nth(1);
+      const first = row.locator('[data-testid^="songCardPicture-"]').first();
       await picture.waitFor();
+      await row.scrollIntoViewIfNeeded();
+      // the pointer rests on the row's first card: the row's arrows show while it is over the row
+      const rest = (await first.boundingBox())!;
+      await page.mouse.move(rest.x + rest.width / 2, rest.y + 10);
       const commits = () =>
         page.evaluate(
           () => (window as unknown as { reactCommits: { commits: number } }).reactCommits.commits,
@@ -293,7 +298,8 @@ describe('the app shell in the browser', () => {
       const textBox = (await text.boundingBox())!;
       await page.mouse.move(textBox.x + textBox.width / 2, textBox.y + textBox.height / 2);
       await text.focus();
-      await page.mouse.move(1, 1);
+      // the card is left, the row not
+      await page.mouse.move(rest.x + rest.width / 2, rest.y + 10);
       await text.evaluate((element) => (element as HTMLElement).blur());
       await page.waitForTimeout(300);
       expect(await commits()).toBe(before);

@@ -257,7 +257,15 @@ describe('Share without a share sheet', () => {
     });
     await share(page);
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    await page.getByText('Copied to the clipboard, ready to paste and share.').waitFor();
+    const toast = page.getByText('Copied to the clipboard, ready to paste and share.');
+    await toast.waitFor();
+    // the whole text, on as many lines as it takes: none of it cut off
+    expect(
+      await toast.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.scrollWidth <= element.clientWidth && box.right <= innerWidth;
+      }),
+    ).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(text);
     expect(dialogs).toEqual([]);
   });

@@ -6,9 +6,11 @@ export const Ionicons = {
   albums: 0xf10f,
   'arrow-back': 0xf127,
   camera: 0xf1db,
+  'chevron-back': 0xf229,
   'chevron-down': 0xf232,
   'chevron-forward': 0xf23b,
   close: 0xf24a,
+  'close-circle': 0xf24b,
   'cloud-download-outline': 0xf258,
   'ellipsis-vertical': 0xf2d4,
   home: 0xf382,
@@ -23,6 +25,7 @@ export const Ionicons = {
 } as const;
 
 export const MaterialIcons = {
+  equalizer: 0xe01d,
   menu: 0xe5d2,
   'queue-music': 0xe03d,
 } as const;

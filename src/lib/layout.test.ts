@@ -9,6 +9,7 @@ describe(layoutFor, () => {
     const layout = layoutFor({ width, height });
     expect(layout).toMatchObject({
       wide: false,
+      desktop: false,
       contentWidth: width,
       columns: 2,
       card: { width: width / 2.3, height: height / 3.7 },
@@ -18,6 +19,9 @@ describe(layoutFor, () => {
       movieColumns: 1,
       movieTile: { width, height: height / 6 },
       coverSide: width - 150,
+      artistColumns: 1,
+      readableWidth: width,
+      playerPanelWidth: width,
     });
   });
 
@@ -41,6 +45,33 @@ describe(layoutFor, () => {
       expect(layout.coverSide).toBeLessThanOrEqual(450);
       expect(layout.movieTile.width * layout.movieColumns).toBeLessThanOrEqual(layout.contentWidth);
       expect(layout.movieTile.height / layout.movieTile.width).toBeCloseTo(9 / 16, 2);
+    },
+  );
+
+  type DesktopCase = [
+    width: number,
+    height: number,
+    desktop: boolean,
+    artistColumns: number,
+    readableWidth: number,
+    playerPanelWidth: number,
+  ];
+  const desktops: DesktopCase[] = [
+    // a tablet keeps the wide phone layout: one column of artists, lists across the column
+    [768, 1024, false, 1, 768, 768],
+    [1023, 768, false, 1, 1023, 1023],
+    // from 1024 on, side by side: the panel beside a cover of 450 and its gaps
+    [1024, 768, true, 2, 720, 494],
+    [1366, 900, true, 3, 720, 640],
+    [1920, 1080, true, 3, 720, 640],
+  ];
+  it.each(desktops)(
+    'at %d×%d desktop is %s, with %d artist columns, lists %d wide and a player panel of %d',
+    (width, height, desktop, artistColumns, readableWidth, playerPanelWidth) => {
+      const layout = layoutFor({ width, height });
+      expect(layout).toMatchObject({ desktop, artistColumns, readableWidth, playerPanelWidth });
+      // no artist row wider than about 560
+      expect(layout.contentWidth / layout.artistColumns).toBeLessThanOrEqual(desktop ? 560 : width);
     },
   );
 });

@@ -10,6 +10,8 @@ import { Dimensions } from 'react-native';
 
 /** Windows narrower than this are phones (a tablet held upright is 768 wide). */
 export const PHONE_MAX_WIDTH = 768;
+/** From this width on the window is a desktop's: screens lay their parts side by side. */
+export const DESKTOP_MIN_WIDTH = 1024;
 /** The widest the app's column gets; wider windows show it centred. */
 export const CONTENT_MAX_WIDTH = 1200;
 /** About a phone card's width: a wide column holds as many as fit. */
@@ -20,6 +22,14 @@ export const CARD_TEXT_HEIGHT = 64;
 export const MOVIE_TARGET_WIDTH = 360;
 /** The player's cover on a wide window is no larger than on a large phone. */
 export const WIDE_COVER_MAX_SIDE = 450;
+/** On a desktop no artist row is wider than this: the lists become a grid of such rows. */
+export const ARTIST_ROW_MAX_WIDTH = 560;
+/** On a desktop, lists of rows with a line of text (the kept songs, the queue) are no wider. */
+export const READABLE_MAX_WIDTH = 720;
+/** On a desktop, the player's title, controls and seek bar stand beside the cover, no wider. */
+export const PLAYER_PANEL_MAX_WIDTH = 640;
+/** Between the player's cover and the panel beside it; half of it on either side of the two. */
+export const PLAYER_GAP = 40;
 /** A row of cards shows this much of the card after the last whole one, as a hint to scroll. */
 const ROW_PEEK = 0.3;
 
@@ -30,6 +40,8 @@ export type Layout = {
   window: WindowSize;
   /** wider than a phone */
   wide: boolean;
+  /** a desktop's window: parts side by side, lists at a readable width */
+  desktop: boolean;
   /** the width of the app's column */
   contentWidth: number;
   /** the columns of a song grid; a card row shows as many cards and a part of the next */
@@ -43,6 +55,12 @@ export type Layout = {
   movieTile: Size;
   /** the player's cover before the room for it is known */
   coverSide: number;
+  /** the columns of the artists lists */
+  artistColumns: number;
+  /** the widest a list of rows with text gets */
+  readableWidth: number;
+  /** the width of the player's title, controls and seek bar; on a desktop beside the cover */
+  playerPanelWidth: number;
 };
 
 export function isWide(width: number): boolean {
@@ -57,6 +75,7 @@ export function layoutFor(window: WindowSize): Layout {
     return {
       window,
       wide: false,
+      desktop: false,
       contentWidth: width,
       columns: 2,
       card: { width: width / 2.3, height: height / 3.7 },
@@ -66,6 +85,9 @@ export function layoutFor(window: WindowSize): Layout {
       movieColumns: 1,
       movieTile: { width, height: height / 6 },
       coverSide: Math.max(0, width - 150),
+      artistColumns: 1,
+      readableWidth: width,
+      playerPanelWidth: width,
     };
   }
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
@@ -73,9 +95,12 @@ export function layoutFor(window: WindowSize): Layout {
   const cardWidth = Math.floor(contentWidth / (columns + ROW_PEEK));
   const movieColumns = Math.max(2, Math.floor(contentWidth / MOVIE_TARGET_WIDTH));
   const tileWidth = Math.floor(contentWidth / movieColumns);
+  const desktop = width >= DESKTOP_MIN_WIDTH;
+  const coverSide = Math.min(contentWidth - 150, WIDE_COVER_MAX_SIDE);
   return {
     window,
     wide: true,
+    desktop,
     contentWidth,
     columns,
     // square pictures: covers keep their aspect
@@ -86,7 +111,12 @@ export function layoutFor(window: WindowSize): Layout {
     movieColumns,
     // the thumbnails' own 16:9
     movieTile: { width: tileWidth, height: Math.round((tileWidth * 9) / 16) },
-    coverSide: Math.min(contentWidth - 150, WIDE_COVER_MAX_SIDE),
+    coverSide,
+    artistColumns: desktop ? Math.ceil(contentWidth / ARTIST_ROW_MAX_WIDTH) : 1,
+    readableWidth: desktop ? Math.min(contentWidth, READABLE_MAX_WIDTH) : contentWidth,
+    playerPanelWidth: desktop
+      ? Math.min(PLAYER_PANEL_MAX_WIDTH, contentWidth - coverSide - 2 * PLAYER_GAP)
+      : contentWidth,
   };
 }
 

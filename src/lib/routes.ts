@@ -10,7 +10,8 @@ export type TabParamList = {
   Home: undefined;
   Library: undefined;
   Browse: undefined;
-  Search: undefined;
+  /** the term searched for, which the address carries (`/search?q=…`) */
+  Search: { q?: string } | undefined;
 };
 
 export type StackParamList = {

@@ -28,6 +28,11 @@ export const colors = {
   /** the keyboard focus ring: dark inside, light outside, so it shows on the header and the page */
   focusInner: '#000000',
   focusOuter: '#FFFFFF',
+  /** under the mark on the picture of the song now playing */
+  markGround: 'rgba(0, 0, 0, 0.7)',
+  /** the strip at a toast's left end, as the toast library draws it */
+  toastSuccess: '#69C779',
+  toastDanger: '#FE6301',
 } as const;
 
 /** The in-app browser's toolbar and controls, as the watch page has always been shown. */

@@ -13,6 +13,17 @@ export function rememberFocus(): () => boolean {
   return () => false;
 }
 
+/**
+ * Gives the focus back as `rememberFocus` returned it, once what had it is in reach again: a
+ * screen shown anew leaves its inert state a frame or two after the one above it has gone.
+ */
+export function giveFocusBackSoon(_giveBack: () => boolean): void {}
+
+/** Moves the focus to a drawn view itself (a heading that opens a screen); false when it cannot. */
+export function focusView(_node: unknown): boolean {
+  return false;
+}
+
 /** Moves the focus to the first control inside a drawn view; false when it holds none. */
 export function focusFirstIn(_node: unknown): boolean {
   return false;

@@ -29,6 +29,24 @@ export function rememberFocus(): () => boolean {
   };
 }
 
+/** How many frames a focus given back waits at most for its screen to come back in reach. */
+const GIVE_BACK_FRAMES = 10;
+
+export function giveFocusBackSoon(giveBack: () => boolean): void {
+  let left = GIVE_BACK_FRAMES;
+  const attempt = () => {
+    if (giveBack() || --left <= 0) return;
+    requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export function focusView(node: unknown): boolean {
+  if (!(node instanceof HTMLElement)) return false;
+  node.focus({ preventScroll: true });
+  return document.activeElement === node;
+}
+
 export function focusFirstIn(node: unknown): boolean {
   if (!(node instanceof HTMLElement)) return false;
   const first = Array.from(node.querySelectorAll(FOCUSABLE)).find(reachable);

@@ -9,5 +9,4 @@ export function showToast(text: string, type: ToastType): void {
   Toast.show(toastOptions(text, type));
 }
 
-/** Where the toasts are drawn: once, at the root of the app. */
-export const ToastHost = Toast;
+export { ToastView as ToastHost } from './toastView';

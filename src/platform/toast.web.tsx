@@ -8,13 +8,16 @@ import { toastOptions, type ToastType } from './toastOptions';
 export { TOAST_DURATION_MS, type ToastType } from './toastOptions';
 
 // In the browser the toast library comes in a script of its own, after Home's first paint or with
-// the first toast, whichever comes first.
-const loadToast = () => import('react-native-toast-message').then((module) => module.default);
+// the first toast, whichever comes first. One import of it only: two would share it in a script
+// the page loads at start.
+const loadToast = () => import('./toastView');
 
 let hostMounted: () => void = () => {};
 const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 
-const DeferredToast = deferredComponent('toast', loadToast);
+const DeferredToast = deferredComponent('toast', () =>
+  loadToast().then((module) => module.ToastView),
+);
 
 function Mounted() {
   useEffect(() => hostMounted(), []);
@@ -36,7 +39,7 @@ export function showToast(text: string, type: ToastType): void {
     asked = true;
     askListeners.forEach((listener) => listener());
   }
-  void Promise.all([loadToast(), hostReady]).then(([Toast]) =>
+  void Promise.all([loadToast(), hostReady]).then(([{ Toast }]) =>
     Toast.show(toastOptions(text, type)),
   );
 }

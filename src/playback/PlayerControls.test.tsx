@@ -57,7 +57,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PlayPauseControl', () => {
-  type Case = [state: State, shown: string, drive: () => Promise<void>];
+  type Case = [
+    state: State,
+    shown: 'playButton' | 'pauseButton' | 'bufferingSpinner',
+    drive: () => Promise<void>,
+  ];
   const cases: Case[] = [
     [State.None, 'pauseButton', () => player.setupPlayer()],
     [State.Ready, 'pauseButton', () => loadQueue(1)],
@@ -89,7 +93,9 @@ describe('PlayPauseControl', () => {
     expect(await player.getState()).toBe(state);
     await renderAsync(<PlayerControls minimal />);
     const others = ['playButton', 'pauseButton', 'bufferingSpinner'].filter((id) => id !== shown);
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByTestId(shown)).toHaveAccessibleName(
+      { playButton: 'Play', pauseButton: 'Pause', bufferingSpinner: 'Loading' }[shown],
+    );
     for (const id of others) expect(screen.queryByTestId(id)).toBeNull();
   });
 
@@ -268,7 +274,8 @@ describe('ControlRow', () => {
     expect(screen.getByTestId('skipBackButton')).toBeTruthy();
 
     await act(() => player.play());
-    expect(screen.getByTestId('controlsSpinner')).toBeTruthy();
+    // a spinner that a screen reader can name
+    expect(screen.getByTestId('controlsSpinner')).toHaveAccessibleName('Loading');
     for (const id of ['skipBackButton', 'skipForwardButton', 'pauseButton', 'bufferingSpinner']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }

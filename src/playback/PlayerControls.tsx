@@ -23,6 +23,8 @@ const ICON_LARGE = 40;
 const ICON_NORMAL = 34;
 const ICON_SKIP = 28;
 const ICON_SIDE = 24;
+/** what a spinner is called: it stands where the play button will be */
+const SPINNER_LABEL = 'Loading';
 
 export { Back, Forward, Pause, Play, Seek } from './controlActions';
 
@@ -71,6 +73,7 @@ export function PlayPauseControl({ large = true }: PlayPauseControlProps) {
     return (
       <ActivityIndicator
         testID="bufferingSpinner"
+        accessibilityLabel={SPINNER_LABEL}
         size="large"
         color={colors.white}
         style={styles.iconButton}
@@ -117,6 +120,7 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
       {state === State.Buffering ? (
         <ActivityIndicator
           testID="controlsSpinner"
+          accessibilityLabel={SPINNER_LABEL}
           size="large"
           color={colors.white}
           style={styles.spinnerInRow}
@@ -153,8 +157,9 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
 export function TrackProgress() {
   const { position, duration } = useProgress();
   const seek = (value: number) => void Seek(value);
-  // 20 less than the screen's width; wider than a phone, than the app's column
-  const width = { width: useLayout().contentWidth - 20 };
+  // 20 less than the screen's width; wider than a phone, than the app's column; on a desktop,
+  // than the panel beside the cover
+  const width = { width: useLayout().playerPanelWidth - 20 };
   return (
     <View style={styles.progress} testID="trackProgress">
       <View style={[styles.times, width]}>

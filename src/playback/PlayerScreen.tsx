@@ -2,7 +2,7 @@
  * The full-screen player. It shows what the player says is playing, never what the route
  * carries, with the full controls and, on request, the player's queue in a sheet.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -21,6 +21,7 @@ import * as player from './player';
 import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
+import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
 import type { Track } from './types';
 
@@ -29,7 +30,7 @@ import { goBack, navigateByName } from '@/lib/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
-import { boundedCoverSide, useLayout } from '@/lib/layout';
+import { boundedCoverSide, PLAYER_GAP, useLayout } from '@/lib/layout';
 import { getAudioFileNameV2, imageSource } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
 import { isAndroid, isWeb } from '@/platform/detection';
@@ -55,37 +56,26 @@ function download(track: Track): void {
   );
 }
 
-function NowPlaying({ track }: { track: Track }) {
-  const layout = useLayout();
-  // the room the cover's slot is left once everything under it has its own
-  const [room, setRoom] = useState<number>();
-  const onSlotLayout = (event: LayoutChangeEvent) =>
-    setRoom(event.nativeEvent.layout.height - spacing.md);
-  // the window's width less 150, made smaller where the window is too short for the cover, the
-  // texts and the controls together
-  const side = boundedCoverSide(layout, room);
+function Cover({ track, side }: { track: Track; side: number }) {
   const square = { width: side, height: side };
   return (
-    <View style={styles.nowPlaying} testID="playerTrack">
-      <View style={styles.bannerSlot}>
-        <BannerAd />
-      </View>
-      <View
-        style={[styles.coverSlot, { height: layout.coverSide + spacing.md }]}
-        onLayout={onSlotLayout}
-      >
-        <View style={[styles.cover, square]}>
-          {track.artwork ? (
-            <Image
-              testID="playerCover"
-              role="img"
-              accessibilityLabel={`Cover of ${track.title || 'the song'}`}
-              source={{ uri: imageSource(track.artwork) }}
-              style={square}
-            />
-          ) : null}
-        </View>
-      </View>
+    <View style={[styles.cover, square]}>
+      {track.artwork ? (
+        <Image
+          testID="playerCover"
+          role="img"
+          accessibilityLabel={`Cover of ${track.title || 'the song'}`}
+          source={{ uri: imageSource(track.artwork) }}
+          style={square}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TrackTexts({ track }: { track: Track }) {
+  return (
+    <>
       <Text style={styles.title} testID="playerTitle">
         {track.title}
       </Text>
@@ -107,12 +97,63 @@ function NowPlaying({ track }: { track: Track }) {
       {isWeb && (
         <SaveOfflineButton track={track} style={styles.saveOffline} testID="playerSaveOffline" />
       )}
+    </>
+  );
+}
+
+function NowPlaying({ track }: { track: Track }) {
+  const layout = useLayout();
+  // the room the cover's slot is left once everything under it has its own
+  const [room, setRoom] = useState<number>();
+  const onSlotLayout = (event: LayoutChangeEvent) =>
+    setRoom(event.nativeEvent.layout.height - spacing.md);
+  // the window's width less 150, made smaller where the window is too short for the cover, the
+  // texts and the controls together
+  const side = boundedCoverSide(layout, room);
+  return (
+    <View style={styles.nowPlaying} testID="playerTrack">
+      <View style={styles.bannerSlot}>
+        <BannerAd />
+      </View>
+      <View
+        style={[styles.coverSlot, { height: layout.coverSide + spacing.md }]}
+        onLayout={onSlotLayout}
+      >
+        <Cover track={track} side={side} />
+      </View>
+      <TrackTexts track={track} />
+    </View>
+  );
+}
+
+/**
+ * On a desktop: the banner across the top, the cover at the left, as large as the room under the
+ * banner lets it be, and beside it the title and the controls (the children) at a readable width.
+ */
+function DesktopNowPlaying({ track, children }: { track: Track; children: ReactNode }) {
+  const layout = useLayout();
+  const [room, setRoom] = useState<number>();
+  const onRowLayout = (event: LayoutChangeEvent) =>
+    setRoom(event.nativeEvent.layout.height - PLAYER_GAP);
+  return (
+    <View style={styles.desktop} testID="playerTrack">
+      <View style={styles.bannerSlot}>
+        <BannerAd />
+      </View>
+      <View style={styles.desktopRow} onLayout={onRowLayout}>
+        <Cover track={track} side={boundedCoverSide(layout, room)} />
+        <View style={[styles.panel, { width: layout.playerPanelWidth }]}>
+          <TrackTexts track={track} />
+          <View style={styles.panelControls}>{children}</View>
+        </View>
+      </View>
     </View>
   );
 }
 
 function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  const { desktop, contentWidth } = useLayout();
   return (
     <Modal
       testID="queueOverlay"
@@ -120,11 +161,13 @@ function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void 
       accessibilityLabel="Playlist"
       visible={shown}
       animationType="slide"
+      // on a desktop the sheet covers the app's column, and the page beside it shows through
+      transparent={desktop}
       statusBarTranslucent
       // System back leaves the sheet open: the answer is to stay on this very screen.
       onRequestClose={() => navigateByName('Player')}
     >
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, desktop && [styles.inColumn, { width: contentWidth }]]}>
         <View style={[styles.overlayHeader, { paddingTop: insets.top }]}>
           <Pressable
             testID="queueCloseButton"
@@ -151,7 +194,11 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
   const [state, setState] = useState<PlayerScreenState>({ track: EMPTY_TRACK, queueShown: false });
   const gone = useRef(false);
   const insets = useSafeAreaInsets();
-  usePlayerKeyboard();
+  const { desktop } = useLayout();
+  const heading = useRef<Text>(null);
+  // the queue sheet's list takes the arrows and the page keys while it is open
+  usePlayerKeyboard(!state.queueShown);
+  usePlayerFocus(heading);
   useSavedPlaylistWhenOpenedAlone(props);
 
   /** Asks the player what is current and shows it; a failed query keeps what is shown. */
@@ -183,6 +230,7 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
   const redraw = useCallback(() => void showCurrent(), [showCurrent]);
 
   const { track, queueShown } = state;
+  const controls = <PlayerControls swipeLeft={redraw} swipeRight={redraw} />;
   return (
     <View style={styles.page} testID="playerScreen">
       <View style={[styles.header, { paddingTop: insets.top }]} role="banner">
@@ -197,7 +245,15 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
         >
           <Icon family="Ionicons" name="chevron-down" size={28} color={colors.onHeader} />
         </Pressable>
-        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+        <Text
+          ref={heading}
+          style={styles.headerTitle}
+          role="heading"
+          aria-level={1}
+          // the focus comes here when the screen opens, and by no Tab press
+          {...(isWeb ? { tabIndex: -1 } : {})}
+          testID="playerHeading"
+        >
           Now Streaming
         </Text>
         <Pressable
@@ -212,8 +268,15 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
         </Pressable>
       </View>
       <View style={styles.main} role="main">
-        <View style={styles.body}>{track && <NowPlaying track={track} />}</View>
-        <PlayerControls swipeLeft={redraw} swipeRight={redraw} />
+        <View style={styles.body}>
+          {track &&
+            (desktop ? (
+              <DesktopNowPlaying track={track}>{controls}</DesktopNowPlaying>
+            ) : (
+              <NowPlaying track={track} />
+            ))}
+        </View>
+        {!(desktop && track) && controls}
       </View>
       <QueueOverlay
         shown={queueShown}
@@ -269,6 +332,19 @@ const styles = StyleSheet.create({
   saveOffline: { marginTop: spacing.md },
   downloadLabel: { color: colors.onHeader, fontWeight: 'bold' },
   overlay: { flex: 1, backgroundColor: colors.page },
+  inColumn: { alignSelf: 'center' },
+  desktop: { flex: 1, alignSelf: 'stretch', minHeight: 0 },
+  desktopRow: {
+    flex: 1,
+    minHeight: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: PLAYER_GAP,
+    padding: PLAYER_GAP / 2,
+  },
+  panel: { alignItems: 'center' },
+  panelControls: { alignSelf: 'stretch', marginTop: spacing.lg },
   overlayHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,9 +9,11 @@ import { getQueue } from './player';
 import type { Track } from './types';
 
 import { debugLog } from '@/lib/debugLog';
+import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
 import { imageSource } from '@/content/addresses';
+import { isWeb } from '@/platform/detection';
 
 const THUMB_SIDE = 55;
 // Rows have one height, so a long queue scrolls without measuring every row.
@@ -75,11 +77,18 @@ export function QueueList() {
   }, []);
 
   const rows = useMemo(() => rowsOf(tracks), [tracks]);
+  const { desktop, readableWidth } = useLayout();
 
   return (
     <FlatList
       testID="queueList"
       style={styles.list}
+      // on a desktop the rows stand at a readable width in the middle of the sheet
+      contentContainerStyle={desktop && [styles.readable, { width: readableWidth }]}
+      accessibilityLabel="Songs in the playlist"
+      role="region"
+      // in the browser the list is a stop of its own, so its arrow and page keys scroll it
+      {...(isWeb ? { tabIndex: 0 } : {})}
       data={rows}
       keyExtractor={(row) => row.key}
       getItemLayout={rowLayout}
@@ -90,6 +99,7 @@ export function QueueList() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
+  readable: { alignSelf: 'center' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -88,6 +88,15 @@ export async function PlayOrPause(): Promise<void> {
  * while no track's length is known.
  */
 export async function SeekBy(seconds: number): Promise<void> {
+  await seekFromHere(() => seconds);
+}
+
+/** Seek by a share of the track's length (0.1: a tenth on), kept within the track. */
+export async function SeekByShare(share: number): Promise<void> {
+  await seekFromHere((duration) => duration * share);
+}
+
+async function seekFromHere(step: (duration: number) => number): Promise<void> {
   let position: number;
   let duration: number;
   try {
@@ -96,5 +105,5 @@ export async function SeekBy(seconds: number): Promise<void> {
     return;
   }
   if (duration <= 0) return;
-  await Seek(Math.min(Math.max(position + seconds, 0), duration));
+  await Seek(Math.min(Math.max(position + step(duration), 0), duration));
 }

@@ -8,11 +8,16 @@ import {
   addEventListener,
   Event,
   getBufferedPosition,
+  getCurrentTrack,
   getDuration,
   getPosition,
+  getTrack,
   peekState,
   State,
+  type Subscription,
 } from './player';
+import { sameTrack } from './tracks';
+import type { Track } from './types';
 
 function subscribeToState(onChange: () => void): () => void {
   const subscription = addEventListener(Event.PlaybackState, onChange);
@@ -73,4 +78,60 @@ export function useProgress(updateInterval: number = PROGRESS_INTERVAL_MS): Prog
     };
   }, [updateInterval]);
   return progress;
+}
+
+// The current Track, asked of the player once per event for every card that shows whether it is
+// the one playing, rather than once per card.
+let currentTrack: Track | undefined;
+const trackListeners = new Set<() => void>();
+let trackSubscriptions: Subscription[] = [];
+let trackTurn = 0;
+
+function followCurrentTrack(): void {
+  const turn = ++trackTurn;
+  getCurrentTrack()
+    .then(getTrack)
+    .then(
+      (track) => {
+        // the answer to an earlier event changes nothing once a later one was asked for
+        if (turn !== trackTurn) return;
+        if (track === currentTrack || (track && currentTrack && sameTrack(track, currentTrack))) {
+          return;
+        }
+        currentTrack = track;
+        trackListeners.forEach((listener) => listener());
+      },
+      () => {
+        // not set up yet: nothing is playing
+      },
+    );
+}
+
+function subscribeToTrack(onChange: () => void): () => void {
+  trackListeners.add(onChange);
+  if (trackListeners.size === 1) {
+    trackSubscriptions = [
+      addEventListener(Event.PlaybackTrackChanged, followCurrentTrack),
+      addEventListener(Event.PlaybackState, followCurrentTrack),
+    ];
+    followCurrentTrack();
+  }
+  return () => {
+    trackListeners.delete(onChange);
+    if (trackListeners.size > 0) return;
+    trackSubscriptions.forEach((subscription) => subscription.remove());
+    trackSubscriptions = [];
+    // unfollowed, what was current may change unseen
+    currentTrack = undefined;
+    trackTurn++;
+  };
+}
+
+/**
+ * Whether the player's current track passes the test; false while it has none. Only a change of
+ * the answer redraws, so a list of cards redraws the two whose answer changed.
+ */
+export function useIsCurrentTrack(test: (track: Track) => boolean): boolean {
+  const snapshot = () => currentTrack !== undefined && test(currentTrack);
+  return useSyncExternalStore(subscribeToTrack, snapshot, snapshot);
 }

@@ -4,6 +4,7 @@ import {
   createAudioTrackerPlaylistItems,
   createTrackerPlaylist,
   isPlayable,
+  playsSong,
 } from './tracks';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
@@ -114,5 +115,31 @@ describe('builders', () => {
 
   it('gives an empty list for songs that all lack a location', () => {
     expect(createAudioTrackerPlaylist([without('location'), without('location')])).toEqual([]);
+  });
+});
+
+describe(playsSong, () => {
+  const [track] = createTrackerPlaylist([fullSong]);
+  type Case = [label: string, song: SongRecord, expected: boolean];
+  const cases: Case[] = [
+    ['the song the Track was built from', fullSong, true],
+    ['the same record from another list', { ...fullSong, title: 'Another title' }, true],
+    [
+      'another song with the same audio_id',
+      { ...fullSong, location: 'uploads/songs/x.mp3' },
+      false,
+    ],
+    ['another song with the same file', { ...fullSong, audio_id: '78' }, false],
+    ['a song without a file', without('location'), false],
+  ];
+  it.each(cases)('%s', (_label, song, expected) => {
+    expect(playsSong(track, song)).toBe(expected);
+  });
+
+  it("knows a song without an audio_id field by the id Home's builder gives it", () => {
+    const song = without('audio_id');
+    const [built] = createTrackerPlaylist([song]);
+    expect(playsSong(built, song)).toBe(true);
+    expect(playsSong(track, song)).toBe(false);
   });
 });

@@ -36,11 +36,16 @@ function trackOf(song: SongRecord, id: string): Track {
   };
 }
 
+/** A song's Track id: its `audio_id`, or its `id` when it has no `audio_id` field. */
+function trackIdOf(song: SongRecord): string {
+  return idText('audio_id' in song ? song.audio_id : song.id);
+}
+
 /** Every song gives a Track; the id falls back to the song's `id` when there is no `audio_id` field. */
 export function createTrackerPlaylist(songs: readonly SongRecord[]): Track[] {
   const tracks = songs
     .filter((song) => song != null && typeof song === 'object')
-    .map((song) => trackOf(song, idText('audio_id' in song ? song.audio_id : song.id)));
+    .map((song) => trackOf(song, trackIdOf(song)));
   debugLog(tracks);
   return tracks;
 }
@@ -62,4 +67,19 @@ export function createAudioTrackerPlaylistItems(
   _key?: string,
 ): Track[] {
   return playableTracks(songs);
+}
+
+/** Whether two Tracks are the same song: ids are not unique enough alone on a real site. */
+export function sameTrack(a: Track, b: Track): boolean {
+  return a.id === b.id && a.url === b.url;
+}
+
+/** Whether the Track is the one the song plays as, whichever builder made it. */
+export function playsSong(track: Track, song: SongRecord): boolean {
+  // the address is built only for the one card whose id matches
+  return (
+    !!song.location &&
+    track.id === trackIdOf(song) &&
+    track.url === encodeAddress(getAudio(song.location))
+  );
 }

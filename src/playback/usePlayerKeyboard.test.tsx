@@ -6,11 +6,11 @@ import { State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
-import { SEEK_STEP_SECONDS, usePlayerKeyboard } from './usePlayerKeyboard';
+import { usePlayerKeyboard } from './usePlayerKeyboard';
 
 /** The player screen's part that matters here: the keyboard hook beside the full controls. */
-function Screen() {
-  usePlayerKeyboard();
+function Screen({ listening = true }: { listening?: boolean }) {
+  usePlayerKeyboard(listening);
   return <PlayerControls />;
 }
 
@@ -86,10 +86,13 @@ describe(usePlayerKeyboard, () => {
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
 
+  // the fake's songs last 180 seconds: a tenth is 18
   it.each([
-    ['right', 'ArrowRight', 40 + SEEK_STEP_SECONDS],
-    ['left', 'ArrowLeft', 40 - SEEK_STEP_SECONDS],
-  ])('the %s arrow seeks and plays', async (_label, key, at) => {
+    ['the right arrow', 'ArrowRight', 45],
+    ['the left arrow', 'ArrowLeft', 35],
+    ['Page Up', 'PageUp', 58],
+    ['Page Down', 'PageDown', 22],
+  ])('%s seeks and plays', async (_label, key, at) => {
     await playing(40);
     await player.pause();
     await renderAsync(<Screen />);
@@ -130,6 +133,15 @@ describe(usePlayerKeyboard, () => {
     expect(await press(keys)).toBe(false);
     expect(await player.getState()).toBe(State.Playing);
     expect(await player.getPosition()).toBe(40);
+  });
+
+  it('leaves every key alone while the queue sheet has them', async () => {
+    await playing(40);
+    await renderAsync(<Screen listening={false} />);
+    expect(await press({ key: 'ArrowRight' })).toBe(false);
+    expect(await press({ key: ' ' })).toBe(false);
+    expect(await player.getPosition()).toBe(40);
+    expect(await player.getState()).toBe(State.Playing);
   });
 
   it('does not flip play and pause while Space is held down', async () => {

@@ -1,6 +1,7 @@
 /**
  * The player screen's keyboard in the browser: Space plays or pauses as the play/pause control
- * does, and the left and right arrows seek back and forward by SEEK_STEP_SECONDS. Keys typed into
+ * does, the left and right arrows seek back and forward by SEEK_STEP_SECONDS, and Page Up and
+ * Page Down by a tenth of the song, as a seek bar's keys do. Keys typed into
  * a text field, keys another control has already taken (a focused button answers its own Space)
  * and shortcuts with a modifier are left alone. Elsewhere there is no keyboard, and the hook does
  * nothing.
@@ -8,9 +9,10 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { PlayOrPause, SeekBy } from './controlActions';
+import { PlayOrPause, SeekBy, SeekByShare } from './controlActions';
 
-export const SEEK_STEP_SECONDS = 10;
+export const SEEK_STEP_SECONDS = 5;
+export const SEEK_PAGE_SHARE = 0.1;
 
 /** The part of a keyboard event the player screen reads. */
 export type KeyPress = Pick<
@@ -40,13 +42,19 @@ export function keyAction(press: KeyPress): (() => Promise<void>) | undefined {
       return () => SeekBy(-SEEK_STEP_SECONDS);
     case 'ArrowRight':
       return () => SeekBy(SEEK_STEP_SECONDS);
+    case 'PageDown':
+      return () => SeekByShare(-SEEK_PAGE_SHARE);
+    case 'PageUp':
+      return () => SeekByShare(SEEK_PAGE_SHARE);
     default:
       return undefined;
   }
 }
 
-export function usePlayerKeyboard(): void {
+/** The keys above, while `listening` (the queue sheet over the player takes them for its list). */
+export function usePlayerKeyboard(listening: boolean = true): void {
   useEffect(() => {
+    if (!listening) return undefined;
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.addEventListener) {
       return undefined;
     }
@@ -59,5 +67,5 @@ export function usePlayerKeyboard(): void {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [listening]);
 }

@@ -1,22 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useShown } from '@/lib/useShown';
 import { focusFirstIn, focusIsLost, inertProps } from '@/platform/focus';
-
-/** Whether the screen is the one shown; a screen outside a navigator always is. */
-function useShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const follow = () => setShown(navigation.isFocused());
-    const stops = [navigation.addListener('focus', follow), navigation.addListener('blur', follow)];
-    follow();
-    return () => stops.forEach((stop) => stop());
-  }, [navigation]);
-  return shown;
-}
 
 let screenShown: unknown;
 

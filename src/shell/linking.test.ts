@@ -11,11 +11,13 @@ type State = { routes: Route[]; index?: number };
 
 const options = ADDRESSES;
 
-const onTab = (tab: string): State => ({
+const onTab = (tab: string, params?: object): State => ({
   routes: [
     {
       name: 'App',
-      state: { routes: [{ name: 'TabHome', state: { routes: [{ name: tab }], index: 0 } }] },
+      state: {
+        routes: [{ name: 'TabHome', state: { routes: [{ name: tab, params }], index: 0 } }],
+      },
     },
   ],
 });
@@ -56,6 +58,19 @@ describe('the address of each screen, both ways', () => {
     ['the Artists tab', onTab('Library'), '/artists', { name: 'Library' }],
     ['Movies', onTab('Browse'), '/movies', { name: 'Browse' }],
     ['Search', onTab('Search'), '/search', { name: 'Search' }],
+    [
+      'Search for a term',
+      onTab('Search', { q: 'kato' }),
+      '/search?q=kato',
+      { name: 'Search', params: { q: 'kato' } },
+    ],
+    [
+      'Search for a term with "&", "#", "?" and a space',
+      onTab('Search', { q: 'Ziggy & #1 ?' }),
+      '/search?q=Ziggy%20%26%20%231%20%3F',
+      { name: 'Search', params: { q: 'Ziggy & #1 ?' } },
+    ],
+    ['Search for nothing', onTab('Search', { q: '' }), '/search', { name: 'Search' }],
     [
       'a Playlist page under its category title',
       pushed({

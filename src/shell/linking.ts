@@ -62,6 +62,10 @@ function addressParams(name: string, params: Params): Params {
       const id = artist ? idText(artist.id as string | null | undefined) : text(params.id);
       return id ? { id } : undefined;
     }
+    case 'Search': {
+      const q = text(params.q);
+      return q ? { q } : undefined;
+    }
     default:
       return undefined;
   }
@@ -83,6 +87,10 @@ function paramsFromAddress(name: string, params: Params): Params {
     case 'Artist': {
       const id = text(params?.id);
       return { id: id ?? '' };
+    }
+    case 'Search': {
+      const q = text(params?.q);
+      return q ? { q } : undefined;
     }
     default:
       return undefined;

@@ -9,16 +9,43 @@ import {
   View,
 } from 'react-native';
 
-import { ABOUT_VERSION, aboutBiography } from './aboutContent';
+import { ABOUT_VERSION, aboutBiography, biographyParts } from './aboutContent';
 
 import { goBack } from '@/lib/navigateByName';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
+import { useLayout } from '@/lib/layout';
+import { isWeb } from '@/platform/detection';
+import { openInDefaultBrowser } from '@/platform/linking';
 
 const TEXT_WIDTH = (Dimensions.get('window').width * 2) / 3;
+/** On a desktop the text is larger, and its lines about 70 characters long. */
+const DESKTOP_FONT_SIZE = 16;
+const DESKTOP_TEXT_WIDTH = 36 * DESKTOP_FONT_SIZE;
+
+/** The biography with its contact details as links: a page in the browser, the system elsewhere. */
+function LinkedBiography() {
+  return biographyParts().map(({ text, href }, index) =>
+    href ? (
+      <Text
+        key={index}
+        role="link"
+        style={styles.link}
+        {...(isWeb ? { href } : { onPress: () => void openInDefaultBrowser(href) })}
+      >
+        {text}
+      </Text>
+    ) : (
+      text
+    ),
+  );
+}
 
 /** The static page about the DJ, reached from the drawer; its header scrolls with the text. */
 export function AboutScreen() {
+  // a phone keeps the page as it has always been; a desktop reads it at a readable line length
+  const { desktop } = useLayout();
+  const textStyle = [styles.text, desktop ? styles.desktopText : styles.phoneText];
   return (
     <View style={styles.page} testID="aboutScreen">
       <StatusBar backgroundColor={colors.tabBar} barStyle="light-content" />
@@ -49,10 +76,10 @@ export function AboutScreen() {
           <Text style={styles.heading} role="heading" aria-level={1}>
             About DJ Zelvor
           </Text>
-          <Text style={styles.text} testID="aboutBiography">
-            {aboutBiography()}
+          <Text style={textStyle} testID="aboutBiography">
+            {desktop ? <LinkedBiography /> : aboutBiography()}
           </Text>
-          <Text style={styles.text} testID="aboutVersion">
+          <Text style={textStyle} testID="aboutVersion">
             {ABOUT_VERSION}
           </Text>
         </View>
@@ -81,5 +108,13 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginVertical: spacing.md,
   },
-  text: { width: TEXT_WIDTH, color: colors.white, fontSize: 12, textAlign: 'center' },
+  text: { color: colors.white, textAlign: 'center' },
+  phoneText: { width: TEXT_WIDTH, fontSize: 12 },
+  desktopText: {
+    width: DESKTOP_TEXT_WIDTH,
+    maxWidth: '90%',
+    fontSize: DESKTOP_FONT_SIZE,
+    lineHeight: 1.5 * DESKTOP_FONT_SIZE,
+  },
+  link: { textDecorationLine: 'underline' },
 });

@@ -26,31 +26,69 @@ export const ABOUT_CONTENT: AboutContent = {
 
 export const ABOUT_VERSION = 'Version 2/2019';
 
+/** A piece of the biography's text; the contact details carry the address they open. */
+export type BiographyPart = { text: string; href?: string };
+
+/** An account's page on a network: the name as the biography shows it, without its "@". */
+const accountPage = (site: string, account: string) =>
+  `${site}${encodeURIComponent(account.replace(/^@/, ''))}`;
+
+/** The address a link opens, or none for a detail that gives no usable one. */
+function link(text: string, href: string | undefined): BiographyPart {
+  return href ? { text, href } : { text };
+}
+
+const telephoneAddress = (telephone: string) => {
+  const digits = telephone.replace(/[^\d+]/g, '');
+  return /^\+?\d+$/.test(digits) ? `tel:${digits}` : undefined;
+};
+
+const webPage = (address: string) => (/^https?:\/\//.test(address) ? address : undefined);
+
 /**
- * The biography as one text: the introduction, the university, the postal address block, the
- * contact block and the web address, with a final line break.
+ * The biography in its pieces, in order: the introduction, the university, the postal address
+ * block, the contact block and the web address, each line ended by a line break. The telephone,
+ * the three accounts and the web address are links.
  */
-export function aboutBiography(content: AboutContent = ABOUT_CONTENT): string {
+export function biographyParts(content: AboutContent = ABOUT_CONTENT): BiographyPart[] {
   const [label, box, city] = content.postalAddress;
-  const lines = [
-    "Hello and welcome! DJ Zelvor is one of Uganda's best-known DJs and music promoters, " +
-      'a veteran of local African music and dance, trained in information technology and ' +
-      'multimedia with sound engineering.',
-    '',
-    '',
-    `DJ Zelvor graduated from ${content.university}.`,
-    '',
-    label,
-    box,
-    city,
-    '',
-    `Tel: ${content.telephone}`,
-    'Follow DJ Zelvor on:',
-    `Instagram: ${content.instagram}`,
-    `Twitter: ${content.twitter}`,
-    `Facebook: ${content.facebook}`,
-    '',
-    content.webAddress,
+  const lines: BiographyPart[][] = [
+    [
+      {
+        text:
+          "Hello and welcome! DJ Zelvor is one of Uganda's best-known DJs and music promoters, " +
+          'a veteran of local African music and dance, trained in information technology and ' +
+          'multimedia with sound engineering.',
+      },
+    ],
+    [],
+    [],
+    [{ text: `DJ Zelvor graduated from ${content.university}.` }],
+    [],
+    [{ text: label }],
+    [{ text: box }],
+    [{ text: city }],
+    [],
+    [{ text: 'Tel: ' }, link(content.telephone, telephoneAddress(content.telephone))],
+    [{ text: 'Follow DJ Zelvor on:' }],
+    [
+      { text: 'Instagram: ' },
+      link(content.instagram, accountPage('https://www.instagram.com/', content.instagram)),
+    ],
+    [{ text: 'Twitter: ' }, link(content.twitter, accountPage('https://x.com/', content.twitter))],
+    [
+      { text: 'Facebook: ' },
+      link(content.facebook, accountPage('https://www.facebook.com/', content.facebook)),
+    ],
+    [],
+    [link(content.webAddress, webPage(content.webAddress))],
   ];
-  return lines.join('\n') + '\n';
+  return lines.flatMap((line) => [...line, { text: '\n' }]);
+}
+
+/** The biography as one text, with a final line break. */
+export function aboutBiography(content: AboutContent = ABOUT_CONTENT): string {
+  return biographyParts(content)
+    .map((part) => part.text)
+    .join('');
 }

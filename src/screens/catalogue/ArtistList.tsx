@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
+  View,
   type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
@@ -10,6 +11,7 @@ import { ARTIST_ROW_HEIGHT, ArtistRow } from './ArtistRow';
 import { uniqueKeys } from './gridData';
 import { useArtistOptions } from './useArtistOptions';
 
+import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { openArtist } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
@@ -26,10 +28,12 @@ const layoutOf = fixedItemLayout(ARTIST_ROW_HEIGHT);
 
 /**
  * Every artist, one row each. The catalogue may hold a hundred thousand artists: rows have a
- * fixed height and only those near the screen are mounted.
+ * fixed height and only those near the screen are mounted. On a desktop the rows stand in
+ * columns, none of them wider than a row reads well.
  */
 export function ArtistList({ artists, refreshControl }: ArtistListProps) {
   const openOptions = useArtistOptions();
+  const columns = useLayout().artistColumns;
   const keys = useMemo(
     () =>
       uniqueKeys(
@@ -39,14 +43,18 @@ export function ArtistList({ artists, refreshControl }: ArtistListProps) {
   );
 
   const _renderArtistItem = useCallback(
-    ({ item }: ListRenderItemInfo<ArtistRecord>) => (
-      <ArtistRow artist={item} onOpen={openArtist} onMenu={openOptions} />
-    ),
-    [openOptions],
+    ({ item }: ListRenderItemInfo<ArtistRecord>) => {
+      const row = <ArtistRow artist={item} onOpen={openArtist} onMenu={openOptions} />;
+      return columns > 1 ? <View style={{ width: `${100 / columns}%` }}>{row}</View> : row;
+    },
+    [openOptions, columns],
   );
 
   return (
     <FlatList
+      // a list cannot change its number of columns in place
+      key={columns}
+      numColumns={columns}
       data={artists}
       renderItem={_renderArtistItem}
       keyExtractor={(_artist, index) => keys[index]}

@@ -1,6 +1,8 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
+import { RowFrame } from './RowFrame';
+
 import { useDrawnInSteps } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
@@ -21,6 +23,8 @@ export type CardRowProps<T> = {
   /** one card; index is its place in items */
   renderCard: (item: T, index: number) => ReactElement;
   testID: string;
+  /** the row's title, which names its arrow buttons */
+  name: string;
   /** holds the height of a row of cards while there are none yet, so nothing moves when they come */
   reserveHeight?: boolean;
 };
@@ -32,12 +36,12 @@ const positionKey = (_item: unknown, index: number) => String(index);
  * length, so only the cards near the screen are mounted; every card has the same width, so the
  * row can place any of them without measuring.
  */
-export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRowProps<T>) {
+export function CardRow<T>({ items, renderCard, testID, name, reserveHeight }: CardRowProps<T>) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderCard(item, index),
     [renderCard],
   );
-  const { card, columns } = useLayout();
+  const { card, columns, picture } = useLayout();
   const { width: cardWidth, height: cardHeight } = card;
   // In the browser the first commit draws only the cards a row shows; the rest of the row
   // follows once Home's first content has been painted, a few cards in each turn, so that no
@@ -51,21 +55,23 @@ export function CardRow<T>({ items, renderCard, testID, reserveHeight }: CardRow
   const list = useRef<FlatList<T>>(null);
   useEffect(() => attachRovingFocus(list.current?.getScrollableNode()), []);
   return (
-    <FlatList
-      ref={list}
-      horizontal
-      data={shown}
-      renderItem={renderItem}
-      keyExtractor={positionKey}
-      getItemLayout={layoutOf}
-      initialNumToRender={ROW_FIRST_CARDS}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      // detaching off-screen cards helps on phones; the web has nothing of the kind
-      removeClippedSubviews={!isWeb}
-      showsHorizontalScrollIndicator={false}
-      style={reserveHeight && items.length === 0 ? { minHeight: cardHeight } : undefined}
-      testID={testID}
-    />
+    <RowFrame list={list} name={name} cardWidth={cardWidth} arrowsMiddle={picture.height / 2}>
+      <FlatList
+        ref={list}
+        horizontal
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={positionKey}
+        getItemLayout={layoutOf}
+        initialNumToRender={ROW_FIRST_CARDS}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        // detaching off-screen cards helps on phones; the web has nothing of the kind
+        removeClippedSubviews={!isWeb}
+        showsHorizontalScrollIndicator={false}
+        style={reserveHeight && items.length === 0 ? { minHeight: cardHeight } : undefined}
+        testID={testID}
+      />
+    </RowFrame>
   );
 }

@@ -229,6 +229,46 @@ describe('playing from a section', () => {
   });
 });
 
+describe('the song playing', () => {
+  /** The cards that carry the now-playing mark, by test id. */
+  const markedCards = () =>
+    screen
+      .queryAllByTestId(/^songCard-/)
+      .filter((card) =>
+        // the mark is a picture only: screen readers hear "Now playing" in the card's name
+        within(card).queryByTestId('nowPlayingMark', { includeHiddenElements: true }),
+      )
+      .map((card) => card.props.testID as string);
+
+  it('is marked wherever a row shows it, and the mark follows the player to the next song', async () => {
+    await showHome();
+    const [first, second] = home.topTen;
+    expect(markedCards()).toEqual([]);
+
+    await tapSong(first);
+    await waitFor(() => expect(markedCards()).toContain(`songCard-${idText(first.id)}`));
+    expect(new Set(markedCards())).toEqual(new Set([`songCard-${idText(first.id)}`]));
+    expect(
+      screen.getAllByRole('button', {
+        name: `Play ${first.title}, ${first.artistname}, Now playing`,
+      }).length,
+    ).toBeGreaterThan(0);
+
+    await act(async () => {
+      await player.skipToNext();
+      await settle(20);
+    });
+    await waitFor(() =>
+      expect(new Set(markedCards())).toEqual(new Set([`songCard-${idText(second.id)}`])),
+    );
+    expect(
+      screen
+        .queryAllByRole('button', { name: /, Now playing$/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).not.toContainEqual(expect.stringContaining(String(first.title)));
+  });
+});
+
 describe('navigation', () => {
   const cover = (file: string) => `${IMAGE_HOST_URL}${file}`;
 

@@ -7,7 +7,7 @@ import { homeStyles } from './cardStyles';
 import { MusicCardItems } from './MusicCardItems';
 import { NowPlayingFooter } from './NowPlayingFooter';
 import { SectionTitle } from './SectionTitle';
-import { EmptyState, LoadState, WebRefresh } from './LoadState';
+import { EmptyState, LoadState } from './LoadState';
 import { failureText, loadView, retryLabel } from './loadStatus';
 import { useContentLoad } from './useContentLoad';
 import { useRefresh } from './useRefresh';
@@ -109,15 +109,13 @@ export function HomeScreen() {
     <View style={homeStyles.page} testID="homeScreen">
       <View style={[styles.page, overlaid && styles.blocked]}>
         <ScrollView style={styles.page} refreshControl={refresh.refreshControl}>
-          {view.kind === 'failed' ? (
+          {view.kind === 'failed' && (
             <LoadState
               message={failureText(HOME_SUBJECT, view.reason)}
               retryName={retryLabel(HOME_SUBJECT)}
               onRetry={home.reload}
               compact={hasContent}
             />
-          ) : (
-            <WebRefresh refresh={refresh} name={`Refresh ${HOME_SUBJECT}`} />
           )}
           {SECTIONS.map((section) => (
             <View key={section.list}>
@@ -153,6 +151,7 @@ export function HomeScreen() {
                     />
                   )}
                   testID={`section-${section.list}`}
+                  name={categoryPage(section.category).title}
                   reserveHeight={loading}
                 />
               ) : (
@@ -167,6 +166,7 @@ export function HomeScreen() {
                     />
                   )}
                   testID="section-artist"
+                  name={section.title}
                   reserveHeight={loading}
                 />
               )}
@@ -188,7 +188,7 @@ export function HomeScreen() {
       {startedPlaying && <NowPlayingFooter testID="homeFooter" />}
       {overlaid && (
         <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="homeLoading">
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
           <Text style={styles.overlayText}>Loading...</Text>
         </View>
       )}

@@ -1,16 +1,15 @@
 /**
- * The shared words of a screen that loads: a failure with Retry, an empty result, and on the web
- * a Refresh button in place of pulling the list down. Screens drive them from their load hook.
+ * The shared words of a screen that loads: a failure with Retry and an empty result. Screens
+ * drive them from their load hook.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText, loadView, retryLabel, type LoadView, type ShownLoad } from './loadStatus';
 import type { Refresh } from './useRefresh';
 
 import { RETRY_LABEL } from '@/lib/ErrorBoundary';
 import { colors, spacing } from '@/lib/theme';
-import { isWeb } from '@/platform/detection';
 
 export type LoadStateProps = {
   message: string;
@@ -46,31 +45,6 @@ export function EmptyState({ message, compact = false }: { message: string; comp
   return (
     <View role="status" style={compact ? styles.note : styles.full} testID="emptyState">
       <Text style={compact ? styles.noteText : styles.message}>{message}</Text>
-    </View>
-  );
-}
-
-/**
- * The web's stand-in for pulling a list down, which a browser cannot do: a button that sends the
- * request again. Nothing on the phone, where the list itself refreshes.
- */
-export function WebRefresh({ refresh, name }: { refresh: Refresh; name: string }) {
-  if (!isWeb) return null;
-  const { refreshing, onRefresh } = refresh;
-  return (
-    <View style={styles.refreshRow}>
-      <Pressable
-        onPress={onRefresh}
-        disabled={refreshing}
-        role="button"
-        accessibilityLabel={name}
-        aria-busy={refreshing}
-        style={styles.refresh}
-        testID="refreshButton"
-      >
-        {refreshing && <ActivityIndicator size="small" color={colors.white} />}
-        <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : 'Refresh'}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -154,11 +128,10 @@ export function LoadedContent({
       hasContent={hasContent}
     />
   );
-  const refreshButton = <WebRefresh refresh={refresh} name={`Refresh ${subject}`} />;
   if (hasContent && !held) {
     return (
       <View style={styles.body}>
-        {view.kind === 'failed' ? status : refreshButton}
+        {view.kind === 'failed' && status}
         {children}
       </View>
     );
@@ -169,8 +142,6 @@ export function LoadedContent({
       contentContainerStyle={styles.grow}
       refreshControl={view.kind === 'loading' ? undefined : refresh.refreshControl}
     >
-      {/* the same row above the placeholders as above the list, so nothing moves */}
-      {view.kind !== 'failed' && refreshButton}
       {status}
     </ScrollView>
   );
@@ -200,12 +171,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.header,
   },
   retryText: { color: colors.onHeader, fontWeight: 'bold', textAlign: 'center' },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
-  refresh: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 32,
-    paddingHorizontal: spacing.sm,
-  },
-  refreshText: { color: colors.white, fontSize: 13, marginLeft: spacing.xs },
 });

@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
-import { LINE_BREAK_SPACE, playSongLabel } from './a11yLabels';
+import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from './a11yLabels';
 import { DownloadButton } from './DownloadButton';
+import { NowPlayingMark, useSongIsCurrent } from './NowPlayingMark';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
@@ -44,6 +45,8 @@ export function MusicCardItems({
   const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
   const layout = useLayout();
   const keptTrack = useMemo(() => (isWeb ? cardTrack(musicItem) : undefined), [musicItem]);
+  const current = useSongIsCurrent(musicItem);
+  const playLabel = withNowPlaying(playSongLabel(title, artistName), current);
 
   const __startDownloading = (song: SongRecord) => {
     debugLog(song);
@@ -62,7 +65,7 @@ export function MusicCardItems({
         // the picture is one stop fewer per card; on a phone it is named like the text
         tabIndex={isWeb ? -1 : undefined}
         aria-hidden={isWeb || undefined}
-        accessibilityLabel={playSongLabel(title, artistName)}
+        accessibilityLabel={playLabel}
         testID={`songCardPicture-${key}`}
       >
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
@@ -71,13 +74,14 @@ export function MusicCardItems({
           style={[cardStyles.picture, layout.picture]}
           testID="cardPicture"
         />
+        {current && <NowPlayingMark />}
       </Pressable>
       <Pressable
         onPress={onStartPlayingMusicClick}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
-        accessibilityLabel={playSongLabel(title, artistName)}
+        accessibilityLabel={playLabel}
         style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
         testID={`songCardText-${key}`}
       >

@@ -54,14 +54,19 @@ export function PlaceholderGrid({ label, rows = 2 }: { label: string; rows?: num
   );
 }
 
-/** The artists lists: rows of the list's one row height. */
+/** The artists lists: rows of the list's one row height, in the list's columns. */
 export function PlaceholderRows({ label, count = 8 }: { label: string; count?: number }) {
+  const columns = useLayout().artistColumns;
   return (
     <LoadingFrame label={label} testID="placeholderRows">
       {Array.from({ length: count }, (_row, row) => (
-        <View key={row} style={styles.artistRow}>
-          <View style={styles.thumbnail} />
-          <Lines />
+        <View key={row} style={styles.gridRow}>
+          {Array.from({ length: columns }, (_cell, cell) => (
+            <View key={cell} style={[styles.artistRow, { width: `${100 / columns}%` }]}>
+              <View style={styles.thumbnail} />
+              <Lines />
+            </View>
+          ))}
         </View>
       ))}
     </LoadingFrame>

@@ -393,3 +393,82 @@ describe('from the results', () => {
     );
   });
 });
+
+describe('the field', () => {
+  it('clears with its button, which searches for the empty text and keeps the results', async () => {
+    const [term] = twoTerms();
+    await renderAsync(<SearchScreen />);
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).toBeNull();
+    await typeTerm(term);
+    await allAnswered();
+    const shown = songCards();
+    expect(shown.length).toBeGreaterThan(0);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Clear the search' }));
+    await allAnswered();
+    expect(screen.getByTestId('searchField').props.value).toBe('');
+    expect(sentTerms()).toEqual([term, '']);
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).toBeNull();
+    // the Search screen never brings its placeholder back
+    expect(screen.queryByTestId('searchPlaceholder')).toBeNull();
+  });
+});
+
+describe('the term in the address', () => {
+  /** The Search tab's props as its navigator gives them, with the address's term. */
+  function tabProps(q?: string) {
+    const setParams = jest.fn();
+    const props = {
+      route: {
+        key: 'Search',
+        name: 'Search' as const,
+        params: q === undefined ? undefined : { q },
+      },
+      navigation: { setParams } as never,
+    };
+    return { props, setParams };
+  }
+
+  it('searches for the term an address opens with, as if it had been typed', async () => {
+    const [term] = twoTerms();
+    const { props, setParams } = tabProps(term);
+    await renderAsync(<SearchScreen {...props} />);
+    await allAnswered();
+    expect(screen.getByTestId('searchField').props.value).toBe(term);
+    expect(sentTerms()).toEqual([term]);
+    expect(songCards()).toEqual(songIds(found(term).items));
+    // the address already says it
+    expect(setParams).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for an address without a term', async () => {
+    const { props, setParams } = tabProps();
+    await renderAsync(<SearchScreen {...props} />);
+    await allAnswered();
+    expect(sentTerms()).toEqual([]);
+    expect(setParams).not.toHaveBeenCalled();
+  });
+
+  it('writes each typed term into the address, and none for an emptied field', async () => {
+    const { props, setParams } = tabProps();
+    await renderAsync(<SearchScreen {...props} />);
+    await typeTerm('ka');
+    await typeTerm('');
+    await allAnswered();
+    expect(setParams.mock.calls).toEqual([[{ q: 'ka' }], [{ q: undefined }]]);
+  });
+
+  it('follows an address that comes to name another term (Back to an earlier search)', async () => {
+    const [first, second] = twoTerms();
+    const { props } = tabProps(first);
+    await renderAsync(<SearchScreen {...props} />);
+    await allAnswered();
+    await screen.rerenderAsync(
+      <SearchScreen {...props} route={{ ...props.route, params: { q: second } }} />,
+    );
+    await allAnswered();
+    expect(screen.getByTestId('searchField').props.value).toBe(second);
+    expect(sentTerms()).toEqual([first, second]);
+    expect(songCards()).toEqual(songIds(found(second).items));
+  });
+});

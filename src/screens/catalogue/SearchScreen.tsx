@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ArtistCardItems } from './ArtistCardItems';
 import { CardRow } from './CardRow';
@@ -10,6 +10,7 @@ import { SectionTitle } from './SectionTitle';
 import { EmptyState, LoadState } from './LoadState';
 import { searchStatus } from './searchStatus';
 import { useContentLoad } from './useContentLoad';
+import { type SearchRouteProps, useFocusWhenShown, useSearchAddress } from './useSearchAddress';
 
 import { debugLog } from '@/lib/debugLog';
 import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation';
@@ -25,6 +26,8 @@ import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 export const SEARCH_PLAYLIST_NAME = 'Search Music Songs';
 
+const CLEAR_SIDE = 34;
+
 /** The lists of the last accepted answer; each is absent until an answer holds it. */
 type SearchResults = {
   musicItems: SongRecord[] | undefined;
@@ -38,7 +41,7 @@ const NO_SONGS: SongRecord[] = [];
 const NO_ARTISTS: ArtistRecord[] = [];
 
 /** The screen of the Search tab: songs and artists found while the listener types. */
-export function SearchScreen() {
+export function SearchScreen(props: SearchRouteProps) {
   const [searchText, setSearchText] = useState('');
   const [startedPlaying, setStartedPlaying] = useState(false);
   // Requests overlap; only the answer for the term sent last may change what is shown.
@@ -89,6 +92,15 @@ export function SearchScreen() {
     setSearchText(text);
     _getSearchDate(text);
   };
+  useSearchAddress(props, searchText, search);
+  const field = useRef<TextInput>(null);
+  useFocusWhenShown(field);
+
+  // an emptied field searches for the empty text, as typing it away would
+  const clear = () => {
+    search('');
+    field.current?.focus();
+  };
 
   const __startPlayerItem = (index: number, songs: readonly SongRecord[], name: string) => {
     const started = startPlaying({
@@ -120,18 +132,33 @@ export function SearchScreen() {
   return (
     <View style={homeStyles.page} testID="searchScreen">
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          value={searchText}
-          onChangeText={search}
-          placeholder="Search"
-          accessibilityLabel="Search songs and artists"
-          role="searchbox"
-          placeholderTextColor={colors.muted}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={styles.field}
-          testID="searchField"
-        />
+        <View style={styles.fieldBox}>
+          <TextInput
+            ref={field}
+            value={searchText}
+            onChangeText={search}
+            placeholder="Search"
+            accessibilityLabel="Search songs and artists"
+            role="searchbox"
+            placeholderTextColor={colors.muted}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={styles.field}
+            testID="searchField"
+          />
+          {searchText !== '' && (
+            <Pressable
+              onPress={clear}
+              role="button"
+              accessibilityLabel="Clear the search"
+              hitSlop={spacing.xs}
+              style={styles.clear}
+              testID="searchClear"
+            >
+              <Icon family="Ionicons" name="close-circle" size={22} color={colors.muted} />
+            </Pressable>
+          )}
+        </View>
         <BannerAd />
         <View style={styles.status} aria-live="polite" testID="searchStatus">
           {status.kind === 'failed' && (
@@ -166,6 +193,7 @@ export function SearchScreen() {
                 />
               )}
               testID="searchSongs"
+              name="Songs Results"
             />
             {status.noSongs && <EmptyState compact message={status.noSongs} />}
             <SectionTitle
@@ -187,6 +215,7 @@ export function SearchScreen() {
                 />
               )}
               testID="searchArtists"
+              name="Artists Results"
             />
             {status.noArtists && <EmptyState compact message={status.noArtists} />}
           </View>
@@ -207,15 +236,24 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  fieldBox: { margin: spacing.sm, justifyContent: 'center' },
   field: {
     height: 44,
-    margin: spacing.sm,
-    paddingHorizontal: spacing.sm,
+    // room for the clear button at either side, so the text stays centred
+    paddingHorizontal: CLEAR_SIDE + spacing.xs,
     borderRadius: 6,
     backgroundColor: colors.tabBar,
     color: colors.white,
     fontSize: 16,
     textAlign: 'center',
+  },
+  clear: {
+    position: 'absolute',
+    right: spacing.xs,
+    width: CLEAR_SIDE,
+    height: CLEAR_SIDE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   // one line's room, kept while nothing is said, so the results do not jump as the listener types
   status: { minHeight: 46, justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { pageStyles } from './pageStyles';
 import { sharePlaylist } from './sharePlaylist';
 import { SongGrid } from './SongGrid';
 import { useArtistOptions } from './useArtistOptions';
-import { ContentStatus, WebRefresh } from './LoadState';
+import { ContentStatus } from './LoadState';
 import { loadView, nothingToPlayText } from './loadStatus';
 import { PlaceholderGrid } from './Placeholders';
 import { takeItems, useContentLoad } from './useContentLoad';
@@ -144,7 +144,6 @@ export function SongPage(props: SongPageProps) {
   const pictureSide = layout.artistPictureSide;
   const top = (
     <View>
-      {view.kind !== 'failed' && <WebRefresh refresh={refresh} name={`Refresh ${props.subject}`} />}
       {!props.fixedBanner && <BannerAd />}
       {props.picture !== undefined && (
         <Image

@@ -29,3 +29,8 @@ export function watchMovieLabel(title: string | null | undefined) {
   const movie = clean(title);
   return movie ? `Watch ${movie}` : 'Watch this movie';
 }
+
+/** "Play Sweet Sunrise, Senyo Lutana, Now playing": a control's name on the song now playing. */
+export function withNowPlaying(label: string, playing: boolean) {
+  return playing ? `${label}, Now playing` : label;
+}

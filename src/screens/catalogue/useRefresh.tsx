@@ -1,15 +1,15 @@
 import { type ReactElement, useCallback, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import type { ShownLoad } from './loadStatus';
 
 import { colors } from '@/lib/theme';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 
 export type Refresh = {
   /** true from a pull until its answer (or failure) has come */
   refreshing: boolean;
-  onRefresh: () => void;
-  /** pull to refresh for the screen's scrolling list */
+  /** pull to refresh for the screen's scrolling list (in the browser, on a touch screen) */
   refreshControl: ReactElement<RefreshControlProps>;
 };
 
@@ -33,9 +33,8 @@ export function useRefresh(
   const refreshing = pulled && waiting;
   return {
     refreshing,
-    onRefresh,
     refreshControl: (
-      <RefreshControl
+      <PullToRefresh
         refreshing={refreshing}
         onRefresh={onRefresh}
         tintColor={colors.white}

@@ -9,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from '../catalogue/a11yLabels';
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
+import { NowPlayingMark, useTrackIsCurrent } from '../catalogue/NowPlayingMark';
 import { PageHeader } from '../catalogue/PageHeader';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
@@ -25,6 +27,7 @@ import {
 import { useKeptSongs } from '@/downloads/offlineLibraryHooks';
 import { debugLog } from '@/lib/debugLog';
 import { Icon } from '@/lib/Icon';
+import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
 import { setUpTrackPlayback } from '@/playback/setup';
@@ -63,31 +66,40 @@ type RowProps = {
 
 function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
   const { track, bytes } = song;
+  const current = useTrackIsCurrent(track);
+  const size = bytes === undefined ? undefined : formatBytes(bytes);
+  // the words the row shows, whole and in order
+  const label = [playSongLabel(track.title, track.artist), size].filter(Boolean).join(', ');
   return (
     <View style={styles.row} testID={`keptSong-${track.id}`}>
       <Pressable
         onPress={onPlay}
         style={styles.rowTouch}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${track.title} by ${track.artist}`}
+        accessibilityLabel={withNowPlaying(label, current)}
         testID={`playKept-${track.id}`}
       >
-        {track.artwork ? (
-          <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
-        ) : (
-          <View style={styles.thumb} />
-        )}
+        <View>
+          {track.artwork ? (
+            <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
+          ) : (
+            <View style={styles.thumb} />
+          )}
+          {current && <NowPlayingMark size={16} />}
+        </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {track.title}
+            {LINE_BREAK_SPACE}
           </Text>
           <Text style={styles.artist} numberOfLines={1} ellipsizeMode="tail">
             {track.artist}
+            {LINE_BREAK_SPACE}
           </Text>
         </View>
-        {bytes !== undefined && (
+        {size !== undefined && (
           <Text style={styles.size} testID={`keptSize-${track.id}`}>
-            {formatBytes(bytes)}
+            {size}
           </Text>
         )}
       </Pressable>
@@ -144,6 +156,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
     });
   };
 
+  const { desktop, readableWidth } = useLayout();
   const canGoBack = navigation?.canGoBack() ?? false;
   const hasSongs = !loading && !failed && songs.length > 0;
 
@@ -156,7 +169,12 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
       />
 
       {loading ? (
-        <ActivityIndicator style={styles.centre} color={colors.header} size="large" />
+        <ActivityIndicator
+          style={styles.centre}
+          color={colors.header}
+          size="large"
+          accessibilityLabel="Loading"
+        />
       ) : failed ? (
         <Text style={styles.message} testID="downloadsFailed">
           {NOT_READ}
@@ -170,7 +188,8 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
           </Text>
         </View>
       ) : (
-        <>
+        // on a desktop the list and its buttons stand at a readable width in the middle
+        <View style={[styles.body, desktop && [styles.readable, { width: readableWidth }]]}>
           <View style={styles.actions}>
             <Pressable
               onPress={() => play(0)}
@@ -228,7 +247,7 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
             style={styles.list}
             testID="keptSongsList"
           />
-        </>
+        </View>
       )}
 
       {state.startedPlaying && <NowPlayingFooter testID="downloadsFooter" />}
@@ -238,6 +257,8 @@ export function DownloadsScreen({ navigation }: DownloadsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  readable: { alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { color: colors.white, fontSize: 16, textAlign: 'center', margin: spacing.md },
   hint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
