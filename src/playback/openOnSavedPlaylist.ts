@@ -4,9 +4,9 @@
  */
 import { useEffect } from 'react';
 
-import { add, getQueue, pause, setupPlayer, skip } from './player';
+import { add, getQueue, pause, skipToIndex } from './player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY, type SavedPlaylist } from './savedPlaylist';
-import { PLAYER_OPTIONS } from './setup';
+import { setUpPlayer } from './setup';
 import { _retrieveData } from './storage';
 
 import { debugLog } from '@/lib/debugLog';
@@ -21,12 +21,13 @@ export async function openOnSavedPlaylist(): Promise<SavedPlaylist | undefined> 
   const saved = parseSavedPlaylist(await _retrieveData(SAVED_PLAYLIST_KEY));
   debugLog('-- saved playlist');
   if (!saved || saved.items.length === 0) return saved;
-  await setupPlayer(PLAYER_OPTIONS);
+  await setUpPlayer();
   if ((await getQueue()).length > 0) return saved;
-  // the saved index counts the list as the screen showed it; past the end, the first track
-  const start = saved.items[saved.currentTrackIndex] ?? saved.items[0];
+  // the saved index counts the list as the screen showed it; past the end, the first track.
+  // It is taken by place, as ids can repeat in a list.
+  const at = saved.items[saved.currentTrackIndex] ? saved.currentTrackIndex : 0;
   await add(saved.items);
-  if (start.id !== saved.items[0].id) await skip(start.id);
+  if (at > 0) await skipToIndex(at);
   // nothing sounds by itself on opening a page
   await pause();
   return saved;
