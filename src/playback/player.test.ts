@@ -1,3 +1,5 @@
+import Toast from 'react-native-toast-message';
+
 import * as player from './player';
 import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
 import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
@@ -247,6 +249,80 @@ describe('a file that cannot be played', () => {
       expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), urlOf(1)]);
     },
   );
+});
+
+describe('failures told apart', () => {
+  const toasts = () => jest.mocked(Toast.show).mock.calls.map(([shown]) => shown?.text1);
+  beforeEach(() => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['missing', fakeAudio.missing],
+    ['not audio', fakeAudio.notAudio],
+  ] as const)('a file that is %s is passed over, and the listener told which', async (_label, set) => {
+    set.add(urlOf(2));
+    await playQueue(3);
+    engine().advance(200);
+    await settle(30);
+    expect(await player.getCurrentTrack()).toBe('t3');
+    expect(await player.getState()).toBe(State.Playing);
+    expect(toasts()).toEqual(["Couldn't play “Song 2”, playing the next song"]);
+  });
+
+  it('when no song left can play, stops on the last one tried, says so, and shows Stopped', async () => {
+    for (const n of [2, 3]) fakeAudio.missing.add(urlOf(n));
+    await playQueue(3);
+    engine().advance(200);
+    await settle(40);
+    expect(await player.getCurrentTrack()).toBe('t3');
+    expect(await player.getState()).toBe(State.Stopped);
+    expect(toasts().at(-1)).toBe("Couldn't play “Song 3”, and no songs are left to play");
+    expect(engine().playing).toBe(false);
+  });
+
+  it.each(ENGINES)(
+    'a network lost mid-song keeps the song, its place and the queue, and it goes on when back (%s)',
+    async (kind) => {
+      fakeAudio.kind = kind;
+      await playQueue(3);
+      engine().advance(25);
+      const { states } = recordEvents();
+      fakeAudio.loseNetwork();
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Buffering);
+      expect(player.peekWaitingForNetwork()).toBe(true);
+      expect(await player.getPosition()).toBe(25);
+
+      fakeAudio.restoreNetwork();
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Playing);
+      expect(await player.getPosition()).toBe(25);
+      expect(player.peekWaitingForNetwork()).toBe(false);
+      expect(await player.getQueue()).toHaveLength(3);
+      expect(states).not.toContain(State.Stopped);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('a song that starts while offline waits, and plays when the network is back', async () => {
+    jest.useFakeTimers();
+    await loadQueue(2);
+    fakeAudio.loseNetwork();
+    await player.play();
+    await settle(30);
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS * 3);
+    await settle(30);
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(player.peekWaitingForNetwork()).toBe(true);
+    fakeAudio.restoreNetwork();
+    await settle(30);
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getCurrentTrack()).toBe('t1');
+  });
 });
 
 describe('a song kept on the phone', () => {

@@ -33,7 +33,11 @@ export function onEngine(s: PlayerState, input: Report, out: Effect[]): PlayerSt
     const starved = s.playWhenReady && !report.sounding && report.wantsSound !== false;
     s.phase = starved && s.heard ? 'stalled' : starved ? 'loading' : 'loaded';
   }
-  if (s.phase === 'stalled' && !wasStalled) s.resumeAt = input.position;
+  if (s.phase === 'stalled' && !wasStalled) {
+    s.resumeAt = input.position;
+    // offline, the data that stopped coming waits for the network
+    if (!s.online && s.playWhenReady) return networkFailure(s, out);
+  }
   if (report.sounding) {
     s.heard = true;
     s.awaitingSound = false;
