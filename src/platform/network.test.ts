@@ -1,8 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 
-type Listener = (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void;
+type Listener = (state: {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}) => void;
 
-const { isOnlineNow, subscribeToNetwork } = jest.requireActual<typeof import('./network')>('./network');
+const { isOnlineNow, subscribeToNetwork } =
+  jest.requireActual<typeof import('./network')>('./network');
 
 describe('the network on the phone', () => {
   it.each([

@@ -16,9 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __muzikDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
+import { usePlaybackState } from './hooks';
+import { NothingPlaying } from './NothingPlaying';
 import { useSavedPlaylistWhenOpenedAlone } from './openOnSavedPlaylist';
 import * as player from './player';
-import { Event } from './player';
+import { Event, State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
@@ -152,7 +154,8 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
   const gone = useRef(false);
   const insets = useSafeAreaInsets();
   usePlayerKeyboard();
-  useSavedPlaylistWhenOpenedAlone(props);
+  const opening = useSavedPlaylistWhenOpenedAlone(props);
+  const nothing = usePlaybackState() === State.None && !opening;
 
   /** Asks the player what is current and shows it; a failed query keeps what is shown. */
   const showCurrent = useCallback(async () => {
@@ -212,7 +215,9 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
         </Pressable>
       </View>
       <View style={styles.main} role="main">
-        <View style={styles.body}>{track && <NowPlaying track={track} />}</View>
+        <View style={styles.body}>
+          {nothing ? <NothingPlaying /> : track && <NowPlaying track={track} />}
+        </View>
         <PlayerControls swipeLeft={redraw} swipeRight={redraw} />
       </View>
       <QueueOverlay

@@ -6,12 +6,7 @@ import type { AudioPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { emit } from './events';
-import {
-  Capability,
-  Event,
-  type RemoteJumpEvent,
-  type RemoteSeekEvent,
-} from './playerTypes';
+import { Capability, Event, type RemoteJumpEvent, type RemoteSeekEvent } from './playerTypes';
 import type { Track } from './types';
 
 import { imageSource } from '@/content/addresses';

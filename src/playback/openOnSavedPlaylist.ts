@@ -2,7 +2,7 @@
  * The player screen opened from its address alone (a reload, a shared link) carries no tunes: it
  * opens on the saved playlist, as the now-playing bar does.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { add, getQueue, pause, skipToIndex } from './player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY, type SavedPlaylist } from './savedPlaylist';
@@ -33,24 +33,31 @@ export async function openOnSavedPlaylist(): Promise<SavedPlaylist | undefined> 
   return saved;
 }
 
-/** Runs once when the player screen is first shown without tunes, and gives it the saved ones. */
+/**
+ * Runs once when the player screen is first shown without tunes, and gives it the saved ones.
+ * Gives true while the saved playlist is still being read and queued.
+ */
 export function useSavedPlaylistWhenOpenedAlone({ route, navigation }: ScreenProps<'Player'>) {
   const openedAlone = route.params?.tunes === undefined;
+  const [opening, setOpening] = useState(openedAlone);
   useEffect(() => {
     if (!openedAlone) return undefined;
     let gone = false;
-    openOnSavedPlaylist().then(
-      (saved) => {
-        if (gone || !saved) return;
-        const { items, currentTrackIndex, playlistName } = saved;
-        navigation.setParams?.({ tunes: items, currentTrackIndex, playlistName });
-      },
-      (error: unknown) => debugLog('the saved playlist was not opened', error),
-    );
+    openOnSavedPlaylist()
+      .then(
+        (saved) => {
+          if (gone || !saved) return;
+          const { items, currentTrackIndex, playlistName } = saved;
+          navigation.setParams?.({ tunes: items, currentTrackIndex, playlistName });
+        },
+        (error: unknown) => debugLog('the saved playlist was not opened', error),
+      )
+      .finally(() => !gone && setOpening(false));
     return () => {
       gone = true;
     };
     // only the first showing counts: the tunes it sets then change nothing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return opening;
 }

@@ -261,15 +261,18 @@ describe('failures told apart', () => {
   it.each([
     ['missing', fakeAudio.missing],
     ['not audio', fakeAudio.notAudio],
-  ] as const)('a file that is %s is passed over, and the listener told which', async (_label, set) => {
-    set.add(urlOf(2));
-    await playQueue(3);
-    engine().advance(200);
-    await settle(30);
-    expect(await player.getCurrentTrack()).toBe('t3');
-    expect(await player.getState()).toBe(State.Playing);
-    expect(toasts()).toEqual(["Couldn't play “Song 2”, playing the next song"]);
-  });
+  ] as const)(
+    'a file that is %s is passed over, and the listener told which',
+    async (_label, set) => {
+      set.add(urlOf(2));
+      await playQueue(3);
+      engine().advance(200);
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t3');
+      expect(await player.getState()).toBe(State.Playing);
+      expect(toasts()).toEqual(["Couldn't play “Song 2”, playing the next song"]);
+    },
+  );
 
   it('when no song left can play, stops on the last one tried, says so, and shows Stopped', async () => {
     for (const n of [2, 3]) fakeAudio.missing.add(urlOf(n));
@@ -605,7 +608,8 @@ describe('a start asks for sound before anything else hears of it', () => {
     await playQueue(1);
     const order: string[] = [];
     await player.inOrder([
-      () => new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => order.push('answered')),
+      () =>
+        new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => order.push('answered')),
       async () => order.push('next request'),
     ]);
     expect(order).toEqual(['answered', 'next request']);

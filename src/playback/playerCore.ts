@@ -151,7 +151,12 @@ function run(effect: Effect): void {
         effect.name,
         setTimeout(() => {
           timers.delete(effect.name);
-          dispatch({ type: 'timeout', name: effect.name, load: effect.load, report: engine?.now() });
+          dispatch({
+            type: 'timeout',
+            name: effect.name,
+            load: effect.load,
+            report: engine?.now(),
+          });
         }, effect.ms),
       );
       return;

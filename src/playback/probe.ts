@@ -18,7 +18,8 @@ function notSound(contentType: string | null, head: Uint8Array): boolean {
   const type = (contentType ?? '').toLowerCase();
   if (type.startsWith('text/') || type.includes('json') || type.includes('html')) return true;
   const first = Array.from(head).find((byte) => byte > 0x20);
-  return first === 0x3c /* < */ || first === 0x7b /* { */;
+  // "<" of a page, "{" of a JSON answer
+  return first === 0x3c || first === 0x7b;
 }
 
 /** The address asked for, as the engine asks for it ("#" belongs to the file name). */

@@ -71,7 +71,10 @@ function onError(s: PlayerState, input: Report, out: Effect[]): PlayerState {
   if (input.position > 0) s.resumeAt = input.position;
   if (input.fromLocalCopy) {
     // the listener may have deleted the file: the song still plays from the site
-    out.push({ type: 'log', parts: ['the kept copy cannot be played', currentOf(s)?.url, error.message] });
+    out.push({
+      type: 'log',
+      parts: ['the kept copy cannot be played', currentOf(s)?.url, error.message],
+    });
     s.preferLocal = false;
     reload(s, s.resumeAt, out);
     return s;

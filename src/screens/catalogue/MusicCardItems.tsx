@@ -13,6 +13,7 @@ import { idText, type SongRecord } from '@/content/records';
 import { isAndroid, isWeb } from '@/platform/detection';
 import { __mpDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
+import { useUnavailableCard } from './useUnavailableCard';
 import { artworkOf } from '@/playback/tracks';
 
 export type MusicCardItemsProps = {
@@ -43,7 +44,10 @@ export function MusicCardItems({
   const key = idText(musicItem.id);
   const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
   const layout = useLayout();
-  const keptTrack = useMemo(() => (isWeb ? cardTrack(musicItem) : undefined), [musicItem]);
+  const track = useMemo(() => cardTrack(musicItem), [musicItem]);
+  const keptTrack = isWeb ? track : undefined;
+  const card = useUnavailableCard(track?.url, title, onStartPlayingMusicClick);
+  const label = card.label(playSongLabel(title, artistName));
 
   const __startDownloading = (song: SongRecord) => {
     debugLog(song);
@@ -55,15 +59,16 @@ export function MusicCardItems({
   return (
     <View style={[cardStyles.card, layout.card]} testID={`songCard-${key}`}>
       <Pressable
-        onPress={onStartPlayingMusicClick}
+        onPress={card.onPress}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         // in the browser the text below does the same for the keyboard and screen readers, so
         // the picture is one stop fewer per card; on a phone it is named like the text
         tabIndex={isWeb ? -1 : undefined}
         aria-hidden={isWeb || undefined}
-        accessibilityLabel={playSongLabel(title, artistName)}
+        accessibilityLabel={label}
         testID={`songCardPicture-${key}`}
+        style={card.dimmed}
       >
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
         <Image
@@ -73,12 +78,12 @@ export function MusicCardItems({
         />
       </Pressable>
       <Pressable
-        onPress={onStartPlayingMusicClick}
+        onPress={card.onPress}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
-        accessibilityLabel={playSongLabel(title, artistName)}
-        style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
+        accessibilityLabel={label}
+        style={[cardStyles.textArea, { width: layout.textAreaWidth }, card.dimmed]}
         testID={`songCardText-${key}`}
       >
         <Text style={cardStyles.firstLine} {...lines}>
