@@ -152,6 +152,7 @@ export class Engine {
       load,
       report,
       position: finite(this.player.currentTime),
+      duration: finite(this.player.duration),
       fromLocalCopy: this.fromLocalCopy,
     });
   }

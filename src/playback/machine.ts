@@ -102,7 +102,15 @@ export type Input =
   /** the caller's stretch of work is over: the engine gets the current file */
   | { type: 'catch-up' }
   // the engine's reports, each about one load
-  | { type: 'engine'; load: number; report: EngineReport; position: number; fromLocalCopy: boolean }
+  | {
+      type: 'engine';
+      load: number;
+      report: EngineReport;
+      position: number;
+      /** seconds of the file as the engine knows them; 0 while not known */
+      duration?: number;
+      fromLocalCopy: boolean;
+    }
   | { type: 'probed'; load: number; verdict: Verdict }
   // the network and the timers
   | { type: 'online' }
