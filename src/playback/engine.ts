@@ -47,8 +47,9 @@ export class Engine {
   private current = 0;
   private holding = false;
   private fromLocalCopy = false;
-  /** where to go once the file has loaded, before any sound */
+  /** where to go once the file has loaded, before any sound; kept until the engine is there */
   private startAt: number | undefined;
+  private seekingToStart = false;
   /** the last request: play or pause */
   private wanted = false;
   private unwatch: () => void = () => {};
@@ -69,6 +70,7 @@ export class Engine {
     this.current = load;
     this.holding = track !== undefined;
     this.startAt = startAt > 0 ? startAt : undefined;
+    this.seekingToStart = false;
     this.wanted = play;
     // Paused first, so the engine starts nothing by itself on the new file: every play of it
     // comes from here, where its failure is caught.
@@ -139,20 +141,25 @@ export class Engine {
     if (!this.holding) return;
     const report = readMediaElement(this.player) ?? statusReport(this.player, status);
     const load = this.current;
-    if (report.loaded && this.startAt !== undefined && !report.error) {
-      const at = this.startAt;
-      this.startAt = undefined;
-      this.player.seekTo(at).then(
-        () => this.current === load && this.wanted && this.startSound(),
-        (error: unknown) => debugLog('seek failed', error),
-      );
+    if (report.loaded && this.startAt !== undefined && !report.error && !this.seekingToStart) {
+      this.seekingToStart = true;
+      this.player
+        .seekTo(this.startAt)
+        .catch((error: unknown) => debugLog('seek failed', error))
+        .then(() => {
+          if (this.current !== load) return;
+          this.startAt = undefined;
+          this.seekingToStart = false;
+          if (this.wanted) this.startSound();
+        });
     }
+    // Until the file stands at its place the engine is paused by this adapter, not by itself.
+    const holdingBack = this.wanted && this.startAt !== undefined;
     this.onReport({
       type: 'engine',
       load,
-      report,
+      report: holdingBack ? { ...report, wantsSound: undefined } : report,
       position: finite(this.player.currentTime),
-      duration: finite(this.player.duration),
       fromLocalCopy: this.fromLocalCopy,
     });
   }

@@ -306,7 +306,9 @@ describe('failures told apart', () => {
       expect(await player.getPosition()).toBe(25);
       expect(player.peekWaitingForNetwork()).toBe(false);
       expect(await player.getQueue()).toHaveLength(3);
+      // the engine holds the sound back until it is at the place: that is no pause
       expect(states).not.toContain(State.Stopped);
+      expect(states).not.toContain(State.Paused);
       expect(toasts()).toEqual([]);
     },
   );
