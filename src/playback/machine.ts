@@ -107,8 +107,6 @@ export type Input =
       load: number;
       report: EngineReport;
       position: number;
-      /** seconds of the file as the engine knows them; 0 while not known */
-      duration?: number;
       fromLocalCopy: boolean;
     }
   | { type: 'probed'; load: number; verdict: Verdict }

@@ -24,14 +24,6 @@ export function onEngine(s: PlayerState, input: Report, out: Effect[]): PlayerSt
   if (s.phase === 'judging' || s.phase === 'failed') return s;
   if (s.phase === 'waiting' && !report.sounding) return s;
   if (report.finished) {
-    const { duration = 0, position } = input;
-    if (duration > 0 && position < duration - 1 && s.heard) {
-      // a download that broke off reads as the end of a shorter file: the song is not over
-      s.resumeAt = position;
-      if (!s.online) return networkFailure(s, out);
-      s.phase = 'stalled';
-      return s;
-    }
     // an end before this load was heard belongs to the file before it
     return s.playWhenReady && s.heard && !s.ended ? moveOn(s, out) : s;
   }
