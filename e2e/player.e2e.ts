@@ -1,8 +1,10 @@
 /**
  * The player in the browser when songs cannot be played: a song without a file, a file that
- * 404s or is not audio, an audio element that pauses by itself, quick taps; and the browser's
- * media keys. Every test fails on a page error or an unhandled rejection.
+ * 404s or is not audio, a network that goes and a download that breaks off, an audio element
+ * that pauses by itself, quick taps; and the browser's media keys. Every test fails on a page
+ * error or an unhandled rejection.
  */
+import { audioSecondsFor } from '../server/src/audio';
 import type { FaultScenario } from '../server/src/faults';
 
 import { type Session, startSession, stopSession, waitUntil } from './browser';
@@ -170,13 +172,16 @@ describe('songs that cannot be played in the browser', () => {
   });
 });
 
-// Unfinished: in Chromium the song still leaves its place when its download breaks off (see the
-// closing note of this work); the two cases stay here, skipped, until the player holds them.
-describe.skip('a flaky network in the browser', () => {
-  /** A song of the Top 10 with a file, and one after it. */
-  function songWithNext(): { at: number; title: string; next: string; path: string } {
+describe('a flaky network in the browser', () => {
+  /** A Top 10 song with a file, short or long enough to be still fetching mid-song, and the next. */
+  function songWithNext(long: boolean): { at: number; title: string; next: string; path: string } {
     const topTen = homeIndex().topTen;
-    const at = topTen.findIndex((song, i) => song.location && topTen[i + 1]?.location);
+    const at = topTen.findIndex((song, i) => {
+      if (!song.location || !topTen[i + 1]?.location) return false;
+      const seconds = audioSecondsFor(song.location);
+      return long ? seconds >= 8 : seconds < 8;
+    });
+    expect(at).toBeGreaterThanOrEqual(0);
     return {
       at,
       title: topTen[at].title!,
@@ -191,35 +196,42 @@ describe.skip('a flaky network in the browser', () => {
       return audio[audio.length - 1]?.currentTime ?? 0;
     });
 
+  const spinnerShown = async () => (await controlShown()) === 'bufferingSpinner';
+
   it('offline for 5 s mid-song, then online: the same song goes on from its place, and the queue after it', async () => {
-    const { at, title, next, path } = songWithNext();
+    const { at, title, next, path } = songWithNext(true);
     // the file comes in part, as over a slow link, so the song needs the network mid-way
-    session.server.setFault(path, 'reset-after:40');
+    session.server.setFault(path, 'reset-after:60');
     await cards('topTen').nth(at).click();
+    await session.page.getByTestId('nowPlayingTitle').click();
+    const playerTitle = session.page.getByTestId('playerTitle');
     await waitUntil('sound comes out', sounding);
-    const before = await position();
     await session.page.context().setOffline(true);
     session.server.clearFaults();
-    await waitUntil('the bar waits for the network', async () => {
-      return (await controlShown()) === 'bufferingSpinner';
-    });
+    await session.page.getByTestId('waitingForNetwork').waitFor({ timeout: 15_000 });
+    const stalledAt = await position();
     await session.page.waitForTimeout(5_000);
-    expect(await shownTitle()).toBe(title);
+    expect(await playerTitle.textContent()).toBe(title);
+    expect(await session.page.getByTestId('controlsSpinner').count()).toBe(1);
+
     await session.page.context().setOffline(false);
     await waitUntil('sound comes out again', sounding);
-    expect(await shownTitle()).toBe(title);
-    expect(await position()).toBeGreaterThanOrEqual(before);
-    await waitForTitle('the next song follows', next, 15_000);
+    expect(await position()).toBeGreaterThanOrEqual(stalledAt - 0.25);
+    expect(await playerTitle.textContent()).toBe(title);
+    await session.page.getByTestId('waitingForNetwork').waitFor({ state: 'detached' });
+    await waitUntil(
+      'the next song follows',
+      async () => (await playerTitle.textContent()) === next,
+      15_000,
+    );
   });
 
-  it('a connection reset mid-file keeps the song, which goes on from its place once the file comes', async () => {
-    const { at, title, next, path } = songWithNext();
-    session.server.setFault(path, 'reset-after:40');
+  it('a connection reset mid-song keeps the song, which goes on from its place once the file comes', async () => {
+    const { at, title, next, path } = songWithNext(true);
+    session.server.setFault(path, 'reset-after:60');
     await cards('topTen').nth(at).click();
     await waitUntil('sound comes out', sounding);
-    await waitUntil('the song runs out of data', async () => {
-      return (await controlShown()) === 'bufferingSpinner';
-    });
+    await waitUntil('the song runs out of data', spinnerShown, 15_000);
     const stalledAt = await position();
     await session.page.waitForTimeout(2_000);
     expect(await shownTitle()).toBe(title);
@@ -227,6 +239,21 @@ describe.skip('a flaky network in the browser', () => {
     await waitUntil('the song goes on', async () => (await position()) > stalledAt + 0.2);
     expect(await shownTitle()).toBe(title);
     await waitForTitle('the next song follows', next, 15_000);
+  });
+
+  it('a connection reset before the first sound keeps the song, waiting for the network, until the file comes', async () => {
+    const { at, title, path } = songWithNext(false);
+    // a short song is fetched whole before it sounds, so the break comes first
+    session.server.setFault(path, 'reset-after:40');
+    await cards('topTen').nth(at).click();
+    await session.page.getByTestId('nowPlayingTitle').click();
+    const playerTitle = session.page.getByTestId('playerTitle');
+    await session.page.getByTestId('waitingForNetwork').waitFor({ timeout: 10_000 });
+    await session.page.waitForTimeout(3_000);
+    expect(await playerTitle.textContent()).toBe(title);
+    session.server.clearFaults();
+    await waitUntil('sound comes out', sounding);
+    expect(await playerTitle.textContent()).toBe(title);
   });
 });
 
