@@ -47,7 +47,7 @@ export type PlayerState = {
   online: boolean;
   /** why the player waits to try the file again; kept through its tries until sound comes */
   waitingFor: 'network' | 'file' | undefined;
-  /** tries of the current file since its last failure of a passing kind */
+  /** tries of the current file in its present wait (for the network, or for the file) */
   retries: number;
   /** play was asked of a loaded file and no sound has come yet */
   awaitingSound: boolean;

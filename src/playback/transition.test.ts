@@ -354,11 +354,19 @@ describe('a look at a failed file', () => {
     ],
     [
       'a file that is there and keeps failing counts as one that cannot play',
-      { ...judging, retries: 3 },
+      { ...judging, retries: 3, waitingFor: 'file' },
       probed('reachable'),
       { index: 1 },
       State.Buffering,
       [{ type: 'notice' }],
+    ],
+    [
+      'a file that is there after tries that waited for the network gets tries of its own',
+      { ...judging, retries: 3, waitingFor: 'network' },
+      probed('reachable'),
+      { index: 0, phase: 'waiting', waitingFor: 'file', retries: 1 },
+      State.Buffering,
+      [{ type: 'start-timer', name: 'retry', ms: 1000 }],
     ],
     [
       'a verdict about an earlier load is not taken',

@@ -99,6 +99,8 @@ export function onProbed(
     case 'not-audio':
       return fileFailed(s, 'the site sends no sound file', out);
     case 'reachable':
+      // tries that waited for the network say nothing about the file
+      if (s.waitingFor !== 'file') s.retries = 0;
       if (s.retries >= MAX_FILE_RETRIES) return fileFailed(s, 'the engine cannot play it', out);
       s.phase = 'waiting';
       s.waitingFor = 'file';
