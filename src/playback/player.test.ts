@@ -299,11 +299,15 @@ describe('failures told apart', () => {
       expect(player.peekWaitingForNetwork()).toBe(true);
       expect(await player.getPosition()).toBe(25);
 
+      // the file takes its time to come again; meanwhile the place shown holds
+      fakeAudio.slowNetwork = true;
       fakeAudio.restoreNetwork();
+      await settle(30);
+      expect(await player.getPosition()).toBe(25);
+      engine().finishLoading();
       await settle(30);
       expect(await player.getCurrentTrack()).toBe('t1');
       expect(await player.getState()).toBe(State.Playing);
-      expect(await player.getPosition()).toBe(25);
       expect(player.peekWaitingForNetwork()).toBe(false);
       expect(await player.getQueue()).toHaveLength(3);
       // the engine holds the sound back until it is at the place: that is no pause

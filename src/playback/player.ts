@@ -193,11 +193,11 @@ export async function getState(): Promise<State> {
   return stateOf(current());
 }
 
-/** While the song waits to be tried again, where it will go on from. */
+/** Until the engine plays the current file, where the song will start or go on from. */
 function heldPosition(): number | undefined {
   const { phase, resumeAt, index } = current();
   if (index === undefined) return 0;
-  return phase === 'waiting' || phase === 'judging' || phase === 'failed' ? resumeAt : undefined;
+  return phase === 'loaded' || phase === 'stalled' ? undefined : resumeAt;
 }
 
 export async function getPosition(): Promise<number> {
