@@ -5,6 +5,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { MusicCardItems } from './MusicCardItems';
 
@@ -19,7 +20,6 @@ import {
 import type { SongRecord } from '@/content/records';
 import { settle } from '@/lib/testing/settle';
 import { fakeNetwork } from '@/platform/testing/fakeNetwork';
-import Toast from 'react-native-toast-message';
 
 // The app's native download module, as a build for Android has it.
 const mockNativeDownloader = {

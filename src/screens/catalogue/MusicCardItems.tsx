@@ -5,6 +5,7 @@ import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 import { LINE_BREAK_SPACE, playSongLabel } from './a11yLabels';
 import { DownloadButton } from './DownloadButton';
+import { useUnavailableCard } from './useUnavailableCard';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
@@ -13,7 +14,6 @@ import { idText, type SongRecord } from '@/content/records';
 import { isAndroid, isWeb } from '@/platform/detection';
 import { __mpDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
-import { useUnavailableCard } from './useUnavailableCard';
 import { artworkOf } from '@/playback/tracks';
 
 export type MusicCardItemsProps = {
