@@ -4,8 +4,9 @@
  * promise of the element's play(). The element itself knows when sound starts, when it waits
  * for data, when it pauses by itself and why a file failed, so the player reads it and
  * listens to it, and catches every play() it makes. Its error says "network" itself only for a
- * download that broke off; a file the server lacks, one that is not audio and a page offline all
- * read as a format error, which the player tells apart by looking at the file.
+ * download that broke off after the file began to play; a file the server lacks, one that is not
+ * audio, a page offline and a download that broke off before that all read as a format error,
+ * which the player tells apart by looking at the file.
  */
 import type { EngineError, EngineReport } from './machine';
 import type { RefusalListener } from './mediaElement.types';
