@@ -45,7 +45,10 @@ export class Engine {
   readonly player: AudioPlayer;
   /** the load the engine holds now; reports are about it */
   private current = 0;
-  private holding = false;
+  /** the address of the file it holds */
+  private file: string | undefined;
+  /** seconds of that file, kept while the engine forgets them (a failure, a reload of it) */
+  private knownDuration = 0;
   private fromLocalCopy = false;
   /** where to go once the file has loaded, before any sound; kept until the engine is there */
   private startAt: number | undefined;
@@ -60,15 +63,11 @@ export class Engine {
     this.status = this.player.addListener('playbackStatusUpdate', (status) => this.heard(status));
   }
 
-  /** Whether the engine holds a file. */
-  get holds(): boolean {
-    return this.holding;
-  }
-
   load({ load, track, play, startAt, preferLocal }: LoadRequest): void {
     const engine = this.player;
     this.current = load;
-    this.holding = track !== undefined;
+    if (track?.url !== this.file) this.knownDuration = 0;
+    this.file = track?.url;
     this.startAt = startAt > 0 ? startAt : undefined;
     this.seekingToStart = false;
     this.wanted = play;
@@ -115,17 +114,22 @@ export class Engine {
   }
 
   position(): number {
-    return this.holding ? finite(this.player.currentTime) : 0;
+    return this.file ? finite(this.player.currentTime) : 0;
   }
 
   duration(): number {
-    return this.holding ? finite(this.player.duration) : 0;
+    return this.file ? this.learnDuration() : 0;
   }
 
   remove(): void {
     this.status.remove();
     this.unwatch();
     this.player.remove();
+  }
+
+  private learnDuration(): number {
+    this.knownDuration = finite(this.player.duration) || this.knownDuration;
+    return this.knownDuration;
   }
 
   private startSound(): void {
@@ -138,7 +142,8 @@ export class Engine {
 
   /** Every status of the engine, and on the web every event of its audio element. */
   private heard(status?: AudioStatus): void {
-    if (!this.holding) return;
+    if (!this.file) return;
+    this.learnDuration();
     const report = readMediaElement(this.player) ?? statusReport(this.player, status);
     const load = this.current;
     if (report.loaded && this.startAt !== undefined && !report.error && !this.seekingToStart) {

@@ -298,12 +298,14 @@ describe('failures told apart', () => {
       expect(await player.getState()).toBe(State.Buffering);
       expect(player.peekWaitingForNetwork()).toBe(true);
       expect(await player.getPosition()).toBe(25);
+      expect(await player.getDuration()).toBe(180);
 
       // the file takes its time to come again; meanwhile the place shown holds
       fakeAudio.slowNetwork = true;
       fakeAudio.restoreNetwork();
       await settle(30);
       expect(await player.getPosition()).toBe(25);
+      expect(await player.getDuration()).toBe(180);
       engine().finishLoading();
       await settle(30);
       expect(await player.getCurrentTrack()).toBe('t1');
