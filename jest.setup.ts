@@ -14,6 +14,15 @@ jest.mock(
 );
 
 jest.mock('expo-audio', () => require('./src/playback/testing/fakeExpoAudio'));
+// The player's look at a failed file asks the fake what the site would answer for it.
+jest.mock('./src/playback/probe', () => ({
+  ...jest.requireActual('./src/playback/probe'),
+  probeFile: (url: string) => require('./src/playback/testing/fakeExpoAudio').fakeProbe(url),
+}));
+jest.mock('./src/platform/network', () => require('./src/platform/testing/fakeNetwork'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-google-mobile-ads', () => require('./src/content/testing/fakeMobileAds'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

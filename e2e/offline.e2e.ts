@@ -144,18 +144,19 @@ describe('the installable app', () => {
 describe('offline', () => {
   it('opens the app with the network cut off, with its last answers and a notice that says so', async () => {
     await firstVisit();
-    const firstTitle = await page
-      .getByTestId('section-topTen')
-      .locator('[data-testid^="songCard-"]')
-      .first()
-      .textContent();
+    const firstCardText = () =>
+      page.getByTestId('section-topTen').locator('[data-testid^="songCardText-"]').first();
+    const firstTitle = await firstCardText().textContent();
 
     await context.setOffline(true);
     await page.reload();
-    const card = page.getByTestId('section-topTen').locator('[data-testid^="songCard-"]').first();
-    await card.waitFor();
-    expect(await card.textContent()).toBe(firstTitle);
+    await firstCardText().waitFor();
+    expect(await firstCardText().textContent()).toBe(firstTitle);
     expect(await page.getByTestId('offlineNotice').isVisible()).toBe(true);
+    // a song that is not kept cannot be played, nor saved, until the network is back
+    expect(await firstCardText().getAttribute('aria-label')).toMatch(/, not available offline$/);
+    const save = page.getByTestId('section-topTen').locator('[data-testid^="saveOffline-"]');
+    expect(await save.first().textContent()).toBe('Save when online');
     // the network is really gone for the worker too: an answer it never kept does not come
     const unkept = await page.evaluate(() =>
       fetch('/api/search?q=never-asked').then(

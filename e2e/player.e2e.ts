@@ -1,8 +1,10 @@
 /**
  * The player in the browser when songs cannot be played: a song without a file, a file that
- * 404s or is not audio, an audio element that pauses by itself, quick taps; and the browser's
- * media keys. Every test fails on a page error or an unhandled rejection.
+ * 404s or is not audio, a network that goes and a download that breaks off, an audio element
+ * that pauses by itself, quick taps; and the browser's media keys. Every test fails on a page
+ * error or an unhandled rejection.
  */
+import { audioSecondsFor } from '../server/src/audio';
 import type { FaultScenario } from '../server/src/faults';
 
 import { type Session, startSession, stopSession, waitUntil } from './browser';
@@ -58,6 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await session.page.context().setOffline(false);
   // Late rejections of the last taps have their moment to surface.
   await session.page.waitForTimeout(300);
   const rejections = await session.page.evaluate(
@@ -125,23 +128,145 @@ describe('songs that cannot be played in the browser', () => {
       const topTen = homeIndex().topTen;
       session.server.setFault(filePath(topTen[1].location), fault);
       await cards('topTen').nth(1).click();
+      await toastSays(`Couldn't play “${topTen[1].title}”, playing the next song`);
       await waitForTitle('the next song takes its place', topTen[2].title);
       await waitUntil('sound comes out', sounding);
       await pauseShown();
     },
   );
 
-  it('stops on the last song when no file of the list can be played, with no spinner left', async () => {
+  it('stops on the last song when no file of the list can be played, says so, and shows Play', async () => {
     const topTen = homeIndex().topTen;
+    const last = topTen[topTen.length - 1].title;
     session.server.setFault('/uploads/songs/', 'missing-file');
     await cards('topTen').nth(0).click();
-    await waitForTitle('the queue runs through to its last song', topTen[topTen.length - 1].title);
-    await waitUntil('the stopped player shows the pause button', async () => {
-      return (await controlShown()) === 'pauseButton';
+    await waitForTitle('the queue runs through to its last song', last);
+    await toastSays(`Couldn't play “${last}”, and no songs are left to play`);
+    await waitUntil('the stopped player shows the play button', async () => {
+      return (await controlShown()) === 'playButton';
     });
     expect(await sounding()).toBe(false);
   });
+
+  it('a card of a song without a file says it is not available and starts nothing', async () => {
+    const songs = homeIndex().songs2018;
+    expect(songs[4].location ?? null).toBeNull();
+    const card = cards('songs2018').nth(4);
+    await expect(card.getByRole('button').first().getAttribute('aria-label')).resolves.toContain(
+      'not available',
+    );
+    await card.getByRole('button').first().click();
+    await toastSays(`“${songs[4].title}” is not available`);
+    expect(await session.page.getByTestId('nowPlayingBar').count()).toBe(0);
+    expect(await playedElements()).toBe(0);
+  });
+
+  it('the player opened by its address with nothing saved says nothing is playing, with a way Home', async () => {
+    await session.page.evaluate(() => localStorage.clear());
+    await session.page.goto(new URL('player', session.server.url).href);
+    await session.page.getByTestId('nothingPlaying').waitFor();
+    expect(await session.page.getByTestId('playButton').getAttribute('aria-disabled')).toBe('true');
+    expect(await session.page.getByTestId('pauseButton').count()).toBe(0);
+    await session.page.getByTestId('nothingPlayingHome').click();
+    await cards('topTen').first().waitFor();
+  });
 });
+
+describe('a flaky network in the browser', () => {
+  /** A Top 10 song with a file, short or long enough to be still fetching mid-song, and the next. */
+  function songWithNext(long: boolean): { at: number; title: string; next: string; path: string } {
+    const topTen = homeIndex().topTen;
+    const at = topTen.findIndex((song, i) => {
+      if (!song.location || !topTen[i + 1]?.location) return false;
+      const seconds = audioSecondsFor(song.location);
+      return long ? seconds >= 8 : seconds < 8;
+    });
+    expect(at).toBeGreaterThanOrEqual(0);
+    return {
+      at,
+      title: topTen[at].title!,
+      next: topTen[at + 1].title!,
+      path: filePath(topTen[at].location),
+    };
+  }
+
+  const position = () =>
+    session.page.evaluate(() => {
+      const audio = (window as unknown as { watched: Watched }).watched.audio;
+      return audio[audio.length - 1]?.currentTime ?? 0;
+    });
+
+  const spinnerShown = async () => (await controlShown()) === 'bufferingSpinner';
+
+  it('offline for 5 s mid-song, then online: the same song goes on from its place, and the queue after it', async () => {
+    const { at, title, next, path } = songWithNext(true);
+    // the file comes in part, as over a slow link, so the song needs the network mid-way
+    session.server.setFault(path, 'reset-after:60');
+    await cards('topTen').nth(at).click();
+    await session.page.getByTestId('nowPlayingTitle').click();
+    const playerTitle = session.page.getByTestId('playerTitle');
+    await waitUntil('sound comes out', sounding);
+    await session.page.context().setOffline(true);
+    session.server.clearFaults();
+    await session.page.getByTestId('waitingForNetwork').waitFor({ timeout: 15_000 });
+    const stalledAt = await position();
+    await session.page.waitForTimeout(5_000);
+    expect(await playerTitle.textContent()).toBe(title);
+    expect(await session.page.getByTestId('controlsSpinner').count()).toBe(1);
+
+    await session.page.context().setOffline(false);
+    await waitUntil('sound comes out again', sounding);
+    expect(await position()).toBeGreaterThanOrEqual(stalledAt - 0.25);
+    expect(await playerTitle.textContent()).toBe(title);
+    await session.page.getByTestId('waitingForNetwork').waitFor({ state: 'detached' });
+    await waitUntil(
+      'the next song follows',
+      async () => (await playerTitle.textContent()) === next,
+      15_000,
+    );
+  });
+
+  it('a connection reset mid-song keeps the song, which goes on from its place once the file comes', async () => {
+    const { at, title, next, path } = songWithNext(true);
+    session.server.setFault(path, 'reset-after:60');
+    await cards('topTen').nth(at).click();
+    await waitUntil('sound comes out', sounding);
+    await waitUntil('the song runs out of data', spinnerShown, 15_000);
+    const stalledAt = await position();
+    await session.page.waitForTimeout(2_000);
+    expect(await shownTitle()).toBe(title);
+    session.server.clearFaults();
+    await waitUntil('the song goes on', async () => (await position()) > stalledAt + 0.2);
+    expect(await shownTitle()).toBe(title);
+    await waitForTitle('the next song follows', next, 15_000);
+  });
+
+  it('a connection reset before the first sound keeps the song, waiting for the network, until the file comes', async () => {
+    const { at, title, path } = songWithNext(false);
+    // a short song is fetched whole before it sounds, so the break comes first
+    session.server.setFault(path, 'reset-after:40');
+    await cards('topTen').nth(at).click();
+    await session.page.getByTestId('nowPlayingTitle').click();
+    const playerTitle = session.page.getByTestId('playerTitle');
+    await session.page.getByTestId('waitingForNetwork').waitFor({ timeout: 10_000 });
+    await session.page.waitForTimeout(3_000);
+    expect(await playerTitle.textContent()).toBe(title);
+    session.server.clearFaults();
+    await waitUntil('sound comes out', sounding);
+    expect(await playerTitle.textContent()).toBe(title);
+  });
+});
+
+/** A toast with this text shows. */
+async function toastSays(text: string) {
+  await session.page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+}
+
+async function playedElements(): Promise<number> {
+  return session.page.evaluate(
+    () => (window as unknown as { watched: Watched }).watched.audio.length,
+  );
+}
 
 describe('the audio element in the browser', () => {
   it('shows a pause the element makes by itself as paused, and Play resumes it', async () => {

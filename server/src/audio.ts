@@ -10,7 +10,11 @@ export const AUDIO_POOL_SIZE = 8;
 export const AUDIO_SAMPLE_RATE = 32_000;
 /** MPEG-1 Layer III, mono, constant bit rate: every browser and phone player takes it. */
 export const AUDIO_KBPS = 48;
-const DURATIONS_S = [3, 3.5, 4, 4.5, 5, 5.5, 4, 3.5];
+/**
+ * One melody is longer: a browser reads the first seconds of a file before it plays any (all of
+ * a shorter one), so only a longer song can still be fetching when the network goes mid-song.
+ */
+const DURATIONS_S = [10, 3.5, 4, 4.5, 5, 5.5, 4, 3.5];
 
 interface Mp3EncoderLike {
   encodeBuffer(samples: Int16Array): Uint8Array;
@@ -108,4 +112,9 @@ export function poolAudio(entry: number): Buffer {
 /** The pool entry that plays for a song's location. */
 export function audioEntryFor(location: string): number {
   return hashText(location) % AUDIO_POOL_SIZE;
+}
+
+/** How long the song at a location plays. */
+export function audioSecondsFor(location: string): number {
+  return DURATIONS_S[audioEntryFor(location) % DURATIONS_S.length];
 }

@@ -187,6 +187,20 @@ describe('file scenarios', () => {
     expect(part.body.equals(answer.body.subarray(0, 10))).toBe(true);
   });
 
+  it('reset-after sends that share of the bytes and closes the connection, at the same place for a range', async () => {
+    server.setFault('uploads/songs', 'reset-after:40');
+    await expect(rawRequest(server.url, songPath())).rejects.toBeTruthy();
+    server.setFault('uploads/songs', null);
+    const full = await rawRequest(server.url, songPath());
+    server.setFault('uploads/songs', 'reset-after:40');
+    const cut = Math.floor(full.body.length * 0.4);
+    const before = await rawRequest(server.url, songPath(), { headers: { Range: 'bytes=0-9' } });
+    expect(before.status).toBe(206);
+    await expect(
+      rawRequest(server.url, songPath(), { headers: { Range: `bytes=${cut}-` } }),
+    ).rejects.toBeTruthy();
+  });
+
   it('leaves the other kinds of file and the API alone, as body scenarios leave files', async () => {
     server.setFault('/', 'not-audio');
     const cover = allSongs(server.catalogue).find((s) => s.songcover)!.songcover!;
@@ -224,6 +238,9 @@ describe('reading the new scenarios', () => {
     ['long-list:0', undefined],
     ['long-list:200000', { kind: 'long-list', count: 200_000 }],
     ['long-list:200001', undefined],
+    ['reset-after:40', { kind: 'reset-after', percent: 40 }],
+    ['reset-after:0', undefined],
+    ['reset-after:100', undefined],
   ])('reads %p', (text, expected) => {
     expect(parseFaultScenario(text)).toEqual(expected);
   });

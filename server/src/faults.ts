@@ -3,7 +3,11 @@
  * browser test can then say which scenario it ran.
  */
 export type FaultScenario =
-  (typeof FIXED_SCENARIOS)[number] | `slow:${number}` | `long-list:${number}` | `fuzz:${number}`;
+  | (typeof FIXED_SCENARIOS)[number]
+  | `slow:${number}`
+  | `long-list:${number}`
+  | `fuzz:${number}`
+  | `reset-after:${number}`;
 
 /** Scenarios that answer instead of the site. */
 export const ANSWER_SCENARIOS = [
@@ -29,6 +33,8 @@ export type ParsedFault =
   | { kind: 'slow'; ms: number }
   | { kind: 'long-list'; count: number }
   | { kind: 'fuzz'; seed: number }
+  /** a song file's connection closes once this share (in percent) of its bytes has gone */
+  | { kind: 'reset-after'; percent: number }
   | { kind: Exclude<(typeof FIXED_SCENARIOS)[number], 'long-list'> };
 
 export type BodyFault =
@@ -40,7 +46,7 @@ export function isBodyFault(fault: ParsedFault): fault is BodyFault {
   return (BODY_SCENARIOS as readonly string[]).includes(fault.kind) || fault.kind === 'fuzz';
 }
 
-const SCENARIO_LIST = `${FIXED_SCENARIOS.join(', ')}, slow:<ms>, long-list:<count>, fuzz:<seed>`;
+const SCENARIO_LIST = `${FIXED_SCENARIOS.join(', ')}, slow:<ms>, long-list:<count>, fuzz:<seed>, reset-after:<percent>`;
 
 /** Reads a scenario name; undefined when the text names none. */
 export function parseFaultScenario(text: string): ParsedFault | undefined {
@@ -49,8 +55,9 @@ export function parseFaultScenario(text: string): ParsedFault | undefined {
   if ((FIXED_SCENARIOS as readonly string[]).includes(name)) {
     return { kind: name as Exclude<(typeof FIXED_SCENARIOS)[number], 'long-list'> };
   }
-  const [, kind, digits] = /^(slow|long-list|fuzz):(\d{1,10})$/.exec(name) ?? [];
+  const [, kind, digits] = /^(slow|long-list|fuzz|reset-after):(\d{1,10})$/.exec(name) ?? [];
   const value = Number(digits);
+  if (kind === 'reset-after' && value >= 1 && value <= 99) return { kind, percent: value };
   if (kind === 'slow' && value <= MAX_SLOW_MS) return { kind, ms: value };
   if (kind === 'long-list' && value >= 1 && value <= MAX_LONG_LIST_LENGTH) {
     return { kind, count: value };

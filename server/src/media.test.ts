@@ -61,7 +61,7 @@ describe('song audio', () => {
       expect(answer.headers['accept-ranges']).toBe('bytes');
       const mp3 = readMp3(answer.body);
       expect(mp3.seconds).toBeGreaterThanOrEqual(3);
-      expect(mp3.seconds).toBeLessThanOrEqual(6.2);
+      expect(mp3.seconds).toBeLessThanOrEqual(10.2);
       bodies.add(answer.body.toString('base64'));
     }
     // A pool of melodies, not one file for everything.

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { poolAudio } from './audio';
 import { bodyOf, REVALIDATE, sendBody } from './delivery';
 import type { ParsedFault } from './faults';
-import { decodeOnce, nameCandidates, sendError } from './http';
+import { corsHeaders, decodeOnce, nameCandidates, parseRange, sendError } from './http';
 import { formatForName, pictureFor } from './images';
 import type { SiteIndex } from './siteIndex';
 import { DEMO_PATHS, IMAGE_HOST_FILES } from './sitePaths';
@@ -24,6 +24,39 @@ export const NOT_AUDIO = Buffer.from(
     '</body></html>',
   'latin1',
 );
+
+/**
+ * A connection that breaks at the same place of the file every time: the bytes up to `percent`
+ * of it go out, then the socket closes; an answer that would start past that place gets none.
+ */
+function sendCutOff(
+  request: IncomingMessage,
+  response: ServerResponse,
+  bytes: Buffer,
+  percent: number,
+): void {
+  const cut = Math.floor((bytes.length * percent) / 100);
+  const range = parseRange(request.headers.range, bytes.length);
+  const start = range && range !== 'unsatisfiable' ? range.start : 0;
+  if (start >= cut) {
+    request.socket.destroy();
+    return;
+  }
+  const end = range && range !== 'unsatisfiable' ? range.end + 1 : bytes.length;
+  response.writeHead(range ? 206 : 200, {
+    ...corsHeaders(request),
+    'Content-Type': 'audio/mpeg',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+    'Content-Length': String(end - start),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end - 1}/${bytes.length}` } : {}),
+  });
+  if (end <= cut) {
+    response.end(bytes.subarray(start, end));
+    return;
+  }
+  response.write(bytes.subarray(start, cut), () => setTimeout(() => request.socket.destroy(), 20));
+}
 
 function firstKnown<T>(raw: string, lookup: (name: string) => T | undefined): T | undefined {
   for (const candidate of nameCandidates(raw)) {
@@ -74,6 +107,8 @@ export async function answerSiteFile(
       sendError(request, response, 404, `No such song file: ${rawPath}`);
     } else if (fault?.kind === 'not-audio') {
       await sendFile(request, response, NOT_AUDIO, 'audio/mpeg');
+    } else if (fault?.kind === 'reset-after') {
+      sendCutOff(request, response, poolAudio(entry), fault.percent);
     } else {
       await sendFile(request, response, poolAudio(entry), 'audio/mpeg');
     }

@@ -8,9 +8,12 @@ import { useKeptState } from './offlineLibraryHooks';
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
 import type { Track } from '@/playback/types';
+import { useIsOnline } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 
 export const SAVE_FOR_OFFLINE = 'Save for offline';
+/** Offline, a song cannot be fetched to be kept: the button says why it does nothing. */
+export const SAVE_WHEN_ONLINE = 'Save when online';
 export const SAVED = 'Saved';
 export const NOT_SAVED_TOAST = 'The song was not saved for offline.';
 
@@ -37,13 +40,21 @@ export function savingLabel(progress: KeepProgress): string {
  */
 export function SaveOfflineButton({ track, style, testID }: SaveOfflineButtonProps) {
   const { kept, progress } = useKeptState(track?.url);
+  const online = useIsOnline();
   // the empty Track the player screen shows before its first answer has nothing to keep
   if (!canKeepSongs || !track?.url) return null;
 
   const busy = progress !== undefined;
-  const label = busy ? savingLabel(progress) : kept ? SAVED : SAVE_FOR_OFFLINE;
+  const offline = !online && !busy && kept !== true;
+  const label = busy
+    ? savingLabel(progress)
+    : kept
+      ? SAVED
+      : offline
+        ? SAVE_WHEN_ONLINE
+        : SAVE_FOR_OFFLINE;
   const onPress = () => {
-    if (busy || kept) return;
+    if (busy || kept || offline) return;
     keepSong(track).catch((error: unknown) => {
       debugLog('save for offline failed', track.url, error);
       showToast(error instanceof OfflineLibraryError ? error.message : NOT_SAVED_TOAST, 'danger');
@@ -53,12 +64,17 @@ export function SaveOfflineButton({ track, style, testID }: SaveOfflineButtonPro
   return (
     <Pressable
       onPress={onPress}
-      disabled={busy || kept === true}
+      disabled={busy || kept === true || offline}
       accessibilityRole="button"
       // what it shows first, so that it can be called by it, then which song
       accessibilityLabel={`${label}: ${track.title}`}
-      accessibilityState={{ disabled: busy || kept === true, busy }}
-      style={[styles.button, kept && !busy ? styles.saved : undefined, style]}
+      accessibilityState={{ disabled: busy || kept === true || offline, busy }}
+      style={[
+        styles.button,
+        kept && !busy ? styles.saved : undefined,
+        offline ? styles.offline : undefined,
+        style,
+      ]}
       testID={testID ?? `saveOffline-${track.id}`}
     >
       <Text style={[styles.text, kept && !busy ? styles.savedText : undefined]} numberOfLines={1}>
@@ -79,6 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.header,
   },
   saved: { backgroundColor: 'transparent' },
+  offline: { opacity: 0.6 },
   text: { color: colors.black, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   savedText: { color: colors.header },
 });

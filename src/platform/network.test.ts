@@ -1,7 +1,42 @@
+import NetInfo from '@react-native-community/netinfo';
+
+type Listener = (state: {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}) => void;
+
+const {
+  isOnlineNow,
+  subscribeToNetwork,
+  refusedAcrossOrigins: refusedOnThePhone,
+} = jest.requireActual<typeof import('./network')>('./network');
+
+describe('the network on the phone', () => {
+  it.each([
+    ['connected and reachable', true, true, true],
+    ['connected, reachability not known yet', true, true, null],
+    ['connected, the internet not reachable', false, true, false],
+    ['not connected', false, false, null],
+  ] as const)('%s reads as online: %s', (_label, expected, isConnected, isInternetReachable) => {
+    let told: Listener | undefined;
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+      told = listener as unknown as Listener;
+      return () => {};
+    });
+    const changed = jest.fn();
+    const stop = subscribeToNetwork(changed);
+    told!({ isConnected, isInternetReachable });
+    expect(isOnlineNow()).toBe(expected);
+    expect(changed).toHaveBeenCalledTimes(expected ? 0 : 1);
+    told!({ isConnected: true, isInternetReachable: true });
+    expect(isOnlineNow()).toBe(true);
+    stop();
+  });
+});
+
 /** Telling a site that refuses other origins from one that cannot be reached, in the browser. */
 const { refusedAcrossOrigins } =
   jest.requireActual<typeof import('./network.web')>('./network.web');
-const native = jest.requireActual<typeof import('./network')>('./network');
 
 const PAGE = 'https://app.example';
 const SITE = 'https://music.example/api/index';
@@ -25,12 +60,13 @@ const saved = {
   fetch: globalThis.fetch,
   location: (globalThis as { location?: unknown }).location,
 };
-afterEach(() => {
-  Object.assign(globalThis, saved);
-  Object.defineProperty(globalThis.navigator, 'onLine', { value: true, configurable: true });
-});
 
 describe(refusedAcrossOrigins, () => {
+  afterEach(() => {
+    Object.assign(globalThis, saved);
+    Object.defineProperty(globalThis.navigator, 'onLine', { value: true, configurable: true });
+  });
+
   it('is a refusal when the same address answers a no-cors request', async () => {
     const fetch = inBrowser();
     expect(await refusedAcrossOrigins(SITE)).toBe(true);
@@ -53,6 +89,6 @@ describe(refusedAcrossOrigins, () => {
 
   it('never happens on Android and iOS, which have no cross-origin rules', async () => {
     inBrowser();
-    expect(await native.refusedAcrossOrigins(SITE)).toBe(false);
+    expect(await refusedOnThePhone(SITE)).toBe(false);
   });
 });

@@ -63,8 +63,8 @@ describe('PlayPauseControl', () => {
     drive: () => Promise<void>,
   ];
   const cases: Case[] = [
-    [State.None, 'pauseButton', () => player.setupPlayer()],
-    [State.Ready, 'pauseButton', () => loadQueue(1)],
+    [State.None, 'playButton', () => player.setupPlayer()],
+    [State.Ready, 'playButton', () => loadQueue(1)],
     [State.Playing, 'pauseButton', () => loadQueue(1).then(() => playFor(1))],
     [
       State.Paused,
@@ -75,7 +75,7 @@ describe('PlayPauseControl', () => {
         await player.pause();
       },
     ],
-    [State.Stopped, 'pauseButton', () => loadQueue(1).then(() => playFor(500))],
+    [State.Stopped, 'playButton', () => loadQueue(1).then(() => playFor(500))],
     [
       State.Buffering,
       'bufferingSpinner',
@@ -114,16 +114,18 @@ describe('PlayPauseControl', () => {
     expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
 
-  it('after the queue has ended, pause asks the player to pause and nothing else, and play shows', async () => {
+  it('after the queue has ended shows play, which starts the last song again from its start', async () => {
     await loadQueue(1);
     await playFor(500);
     await renderAsync(<PlayerControls minimal />);
+    expect(await player.getState()).toBe(State.Stopped);
     const requests = recordRequests();
-    await fireEventAsync.press(screen.getByTestId('pauseButton'));
+    await fireEventAsync.press(screen.getByTestId('playButton'));
     await flush();
-    expect(requests).toEqual(['pause']);
-    expect(await player.getState()).toBe(State.Paused);
-    expect(screen.getByTestId('playButton')).toBeTruthy();
+    expect(requests).toEqual(['play']);
+    expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getPosition()).toBe(0);
+    expect(screen.getByTestId('pauseButton')).toBeTruthy();
   });
 
   it('shows a pause from the lock screen with the play button, which plays again', async () => {
@@ -139,11 +141,33 @@ describe('PlayPauseControl', () => {
     expect(engine().playing).toBe(true);
   });
 
-  it('swallows a failed request: a player that is not set up leaves the control as it was', async () => {
-    await renderAsync(<PlayerControls minimal />);
-    await fireEventAsync.press(screen.getByTestId('pauseButton'));
+  it('with no queue at all shows a disabled play button, as the full controls do theirs', async () => {
+    await player.setupPlayer();
+    await renderAsync(<PlayerControls />);
+    for (const id of ['playButton', 'skipBackButton', 'skipForwardButton']) {
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    expect(screen.getByTestId('seekBar').props.disabled).toBe(true);
+    const requests = recordRequests();
+    await fireEventAsync.press(screen.getByTestId('playButton'));
     await flush();
-    expect(screen.getByTestId('pauseButton')).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+
+  it('takes two presses in a row in order, before anything redraws: pause, then play', async () => {
+    await loadQueue(1);
+    await playFor(1);
+    await renderAsync(<PlayerControls minimal />);
+    const shown = screen.getByTestId('pauseButton');
+    const requests = recordRequests();
+    // the second press lands on the button as it was drawn before the first
+    await act(async () => {
+      void fireEventAsync.press(shown);
+      void fireEventAsync.press(shown);
+    });
+    await flush();
+    expect(requests).toEqual(['pause', 'play']);
+    expect(await player.getState()).toBe(State.Playing);
   });
 });
 
@@ -287,7 +311,7 @@ describe('ControlRow', () => {
   });
 
   it('leaves no spinner for a song that cannot be loaded: the next one plays', async () => {
-    fakeAudio.unreachable.add(sampleTracks(1)[0].url);
+    fakeAudio.missing.add(sampleTracks(1)[0].url);
     await loadQueue(2);
     await renderAsync(<PlayerControls />);
     await act(() => player.play());

@@ -7,10 +7,11 @@ import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Back, Forward, Pause, Play, Seek } from './controlActions';
+import { Back, Forward, PlayOrPause, Seek } from './controlActions';
 import { formatTime } from './formatTime';
-import { usePlaybackState, useProgress } from './hooks';
+import { usePlaybackState, useProgress, useWaitingForNetwork } from './hooks';
 import { useMediaKeySwipes } from './mediaKeys';
+import { WAITING_FOR_NETWORK } from './notices';
 import * as player from './player';
 import { Event, State } from './player';
 
@@ -66,7 +67,10 @@ export type PlayPauseControlProps = {
   large?: boolean;
 };
 
-/** A spinner while buffering; the play button only while paused; the pause button otherwise. */
+/**
+ * A spinner while buffering or waiting for the network; the pause button only while sound plays
+ * or is about to; the play button otherwise, disabled while there is no queue at all.
+ */
 export function PlayPauseControl({ large = true }: PlayPauseControlProps) {
   const state = usePlaybackState();
   if (state === State.Buffering) {
@@ -81,24 +85,16 @@ export function PlayPauseControl({ large = true }: PlayPauseControlProps) {
     );
   }
   const size = large ? ICON_LARGE : ICON_NORMAL;
-  if (state === State.Paused) {
-    return (
-      <IconButton
-        icon="play"
-        size={size}
-        label="Play"
-        testID="playButton"
-        onPress={() => void Play()}
-      />
-    );
-  }
+  const playing = state === State.Playing;
   return (
     <IconButton
-      icon="pause"
+      icon={playing ? 'pause' : 'play'}
       size={size}
-      label="Pause"
-      testID="pauseButton"
-      onPress={() => void Pause()}
+      label={playing ? 'Pause' : 'Play'}
+      testID={playing ? 'pauseButton' : 'playButton'}
+      // what the press does is read from the player when it comes, so quick taps alternate
+      onPress={() => void PlayOrPause()}
+      disabled={state === State.None}
     />
   );
 }
@@ -111,6 +107,7 @@ export type ControlRowProps = {
 /** Shuffle and repeat (never enabled) around back, play/pause and forward. */
 export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
   const state = usePlaybackState();
+  const nothing = state === State.None;
   // the browser's next and previous keys then redraw what a press of Forward or Back would
   useMediaKeySwipes({ swipeLeft, swipeRight });
   return (
@@ -134,6 +131,7 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
             label="Previous song"
             testID="skipBackButton"
             onPress={() => void Back(swipeRight)}
+            disabled={nothing}
           />
           <View style={styles.smallGap} />
           <PlayPauseControl large={false} />
@@ -144,6 +142,7 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
             label="Next song"
             testID="skipForwardButton"
             onPress={() => void Forward(swipeLeft)}
+            disabled={nothing}
           />
         </View>
       )}
@@ -153,9 +152,14 @@ export function ControlRow({ swipeLeft, swipeRight }: ControlRowProps) {
   );
 }
 
-/** The two time texts and the seek bar; every change of the bar while dragging seeks. */
+/**
+ * The two time texts and the seek bar; every change of the bar while dragging seeks. Under it,
+ * a word while the player waits for the network.
+ */
 export function TrackProgress() {
   const { position, duration } = useProgress();
+  const nothing = usePlaybackState() === State.None;
+  const waiting = useWaitingForNetwork();
   const seek = (value: number) => void Seek(value);
   // 20 less than the screen's width; wider than a phone, than the app's column; on a desktop,
   // than the panel beside the cover
@@ -180,6 +184,7 @@ export function TrackProgress() {
         aria-valuenow={Math.floor(position)}
         aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
         style={[styles.seekBar, width]}
+        disabled={nothing}
         minimumValue={0}
         maximumValue={duration}
         step={1}
@@ -193,6 +198,11 @@ export function TrackProgress() {
         maximumTrackTintColor={colors.muted}
         thumbTintColor={colors.white}
       />
+      {waiting && (
+        <Text style={styles.waiting} testID="waitingForNetwork" role="status">
+          {WAITING_FOR_NETWORK}
+        </Text>
+      )}
     </View>
   );
 }
@@ -266,5 +276,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   time: { color: colors.white, fontSize: 14 },
+  waiting: { color: colors.muted, fontSize: 13, textAlign: 'center' },
   seekBar: { height: 40 },
 });

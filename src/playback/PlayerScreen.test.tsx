@@ -110,6 +110,20 @@ describe('PlayerScreen', () => {
     expect(readDebugLog()).toContain('Loaded players size event');
   });
 
+  it('opened by its address with nothing saved says nothing is playing, leads Home, and disables its controls', async () => {
+    await renderAsync(<TestNavigator screens={{ Player: PlayerScreen }} />);
+    await screen.findByTestId('screen-TabHome');
+    await act(async () => navigation.navigateByName('Player'));
+    await screen.findByTestId('nothingPlaying');
+    expect(screen.getByText('Nothing is playing')).toBeTruthy();
+    for (const id of ['playButton', 'skipBackButton', 'skipForwardButton']) {
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    expect(screen.queryByTestId('pauseButton')).toBeNull();
+    await fireEventAsync.press(screen.getByTestId('nothingPlayingHome'));
+    await waitFor(() => expect(stackNames()).toEqual(['TabHome']));
+  });
+
   it('shows the player’s current track, not the route’s, with banner and cover', async () => {
     const tracks = sampleTracks(3);
     await loadQueue(tracks, 't2');

@@ -16,9 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __muzikDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
+import { usePlaybackState } from './hooks';
+import { NothingPlaying } from './NothingPlaying';
 import { useSavedPlaylistWhenOpenedAlone } from './openOnSavedPlaylist';
 import * as player from './player';
-import { Event } from './player';
+import { Event, State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
 import { usePlayerFocus } from './usePlayerFocus';
@@ -199,7 +201,8 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
   // the queue sheet's list takes the arrows and the page keys while it is open
   usePlayerKeyboard(!state.queueShown);
   usePlayerFocus(heading);
-  useSavedPlaylistWhenOpenedAlone(props);
+  const opening = useSavedPlaylistWhenOpenedAlone(props);
+  const nothing = usePlaybackState() === State.None && !opening;
 
   /** Asks the player what is current and shows it; a failed query keeps what is shown. */
   const showCurrent = useCallback(async () => {
@@ -269,14 +272,18 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
       </View>
       <View style={styles.main} role="main">
         <View style={styles.body}>
-          {track &&
+          {nothing ? (
+            <NothingPlaying />
+          ) : (
+            track &&
             (desktop ? (
               <DesktopNowPlaying track={track}>{controls}</DesktopNowPlaying>
             ) : (
               <NowPlaying track={track} />
-            ))}
+            ))
+          )}
         </View>
-        {!(desktop && track) && controls}
+        {!(desktop && track && !nothing) && controls}
       </View>
       <QueueOverlay
         shown={queueShown}

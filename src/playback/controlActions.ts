@@ -1,12 +1,27 @@
 /**
  * What the player controls do when pressed. The buttons, the browser's media keys and the
  * player screen's keyboard all run these, so each press means the same whatever made it.
+ * Presses are taken in turn: the requests of one go to the player after those of the press
+ * before it, however quick the taps, so the last press is the one that stands.
  */
 import * as player from './player';
 import { State } from './player';
 
+let lastPress: Promise<void> = Promise.resolve();
+
+/** Runs a press's requests once the press before it has made all of its own. */
+function inTurn(press: () => Promise<void>): Promise<void> {
+  const turn = lastPress.then(press);
+  lastPress = turn.catch(() => undefined);
+  return turn;
+}
+
 /** Asks the player to play; a failure is ignored. */
-export async function Play(): Promise<void> {
+export function Play(): Promise<void> {
+  return inTurn(playNow);
+}
+
+async function playNow(): Promise<void> {
   try {
     await player.play();
   } catch {
@@ -15,7 +30,11 @@ export async function Play(): Promise<void> {
 }
 
 /** Asks the player to pause; a failure is ignored. */
-export async function Pause(): Promise<void> {
+export function Pause(): Promise<void> {
+  return inTurn(pauseNow);
+}
+
+async function pauseNow(): Promise<void> {
   try {
     await player.pause();
   } catch {
@@ -24,22 +43,26 @@ export async function Pause(): Promise<void> {
 }
 
 /** Seeks to the nearest whole second (a half rounds up) and then plays; a failed seek plays nothing. */
-export async function Seek(value: number): Promise<void> {
+export function Seek(value: number): Promise<void> {
+  return inTurn(() => seekNow(value));
+}
+
+async function seekNow(value: number): Promise<void> {
   const second = Math.floor(value + 0.5);
   try {
     await player.seekTo(second);
   } catch {
     return;
   }
-  try {
-    await player.play();
-  } catch {
-    // the controls never report a failed request
-  }
+  await playNow();
 }
 
 /** Pauses and moves to the previous track, then runs swipeRight; it leaves the player paused. */
-export async function Back(swipeRight?: () => void): Promise<void> {
+export function Back(swipeRight?: () => void): Promise<void> {
+  return inTurn(() => backNow(swipeRight));
+}
+
+async function backNow(swipeRight?: () => void): Promise<void> {
   try {
     await player.pause();
   } catch {
@@ -58,7 +81,11 @@ export async function Back(swipeRight?: () => void): Promise<void> {
  * pause, seek to 0, then skip and play as their answers come, so the next track starts from
  * its beginning, and on the last track (where the skip fails) that track starts again.
  */
-export async function Forward(swipeLeft?: () => void): Promise<void> {
+export function Forward(swipeLeft?: () => void): Promise<void> {
+  return inTurn(() => forwardNow(swipeLeft));
+}
+
+async function forwardNow(swipeLeft?: () => void): Promise<void> {
   const skipping = (async () => {
     try {
       await player.pause();
@@ -72,15 +99,21 @@ export async function Forward(swipeLeft?: () => void): Promise<void> {
     }
     swipeLeft?.();
   })();
-  const restarting = Seek(0);
+  const restarting = seekNow(0);
   await Promise.all([skipping, restarting]);
 }
 
-/** The press of the play/pause control as it shows now: Play while paused, nothing while buffering, else Pause. */
-export async function PlayOrPause(): Promise<void> {
-  const state = player.peekState();
-  if (state === State.Buffering) return;
-  await (state === State.Paused ? Play() : Pause());
+/**
+ * The press of the play/pause control, read from the player at the moment of the press rather
+ * than from what was drawn before it: Pause while playing, nothing while buffering or with no
+ * queue, else Play. Two quick presses thus pause and play again.
+ */
+export function PlayOrPause(): Promise<void> {
+  return inTurn(async () => {
+    const state = player.peekState();
+    if (state === State.Buffering || state === State.None) return;
+    await (state === State.Playing ? pauseNow() : playNow());
+  });
 }
 
 /**

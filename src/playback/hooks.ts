@@ -13,6 +13,7 @@ import {
   getPosition,
   getTrack,
   peekState,
+  peekWaitingForNetwork,
   State,
   type Subscription,
 } from './player';
@@ -27,6 +28,16 @@ function subscribeToState(onChange: () => void): () => void {
 /** The player's playback state, redrawn on every change it reports. */
 export function usePlaybackState(): State {
   return useSyncExternalStore(subscribeToState, peekState, peekState);
+}
+
+function subscribeToWaiting(onChange: () => void): () => void {
+  const subscription = addEventListener(Event.PlaybackWaiting, onChange);
+  return () => subscription.remove();
+}
+
+/** Whether the player waits for the network to come back before it goes on with the song. */
+export function useWaitingForNetwork(): boolean {
+  return useSyncExternalStore(subscribeToWaiting, peekWaitingForNetwork, peekWaitingForNetwork);
 }
 
 export type Progress = {

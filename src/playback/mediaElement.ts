@@ -2,9 +2,8 @@
  * On Android and iOS expo-audio's status is the whole truth about the engine, so there is no
  * element to read or to watch.
  */
-import type { EngineReport, RefusalListener } from './mediaElement.types';
-
-export type { EngineReport } from './mediaElement.types';
+import type { EngineReport } from './machine';
+import type { RefusalListener } from './mediaElement.types';
 
 export function watchMediaElement(
   _engine: object,

@@ -3,11 +3,13 @@
  * play() is asked, reports status only now and then, never reports buffering, and drops the
  * promise of the element's play(). The element itself knows when sound starts, when it waits
  * for data, when it pauses by itself and why a file failed, so the player reads it and
- * listens to it, and catches every play() it makes.
+ * listens to it, and catches every play() it makes. Its error says "network" itself only for a
+ * download that broke off after the file began to play; a file the server lacks, one that is not
+ * audio, a page offline and a download that broke off before that all read as a format error,
+ * which the player tells apart by looking at the file.
  */
-import type { EngineReport, RefusalListener } from './mediaElement.types';
-
-export type { EngineReport } from './mediaElement.types';
+import type { EngineError, EngineReport } from './machine';
+import type { RefusalListener } from './mediaElement.types';
 
 const EVENTS = [
   'play',
@@ -62,7 +64,12 @@ export function watchMediaElement(
 export function readMediaElement(engine: object): EngineReport | undefined {
   const media = mediaOf(engine);
   if (!media) return undefined;
-  const error = media.error ? `Playback error (code ${media.error.code})` : undefined;
+  const error: EngineError | undefined = media.error
+    ? {
+        message: `Playback error (code ${media.error.code})`,
+        kind: media.error.code === media.error.MEDIA_ERR_NETWORK ? 'network' : 'unknown',
+      }
+    : undefined;
   const finished = media.ended;
   // An element without a file (after a reset) has nothing to say about playing.
   const settled = !error && !finished && media.networkState !== HTMLMediaElement.NETWORK_EMPTY;
@@ -72,6 +79,5 @@ export function readMediaElement(engine: object): EngineReport | undefined {
     wantsSound: settled ? !media.paused : undefined,
     finished,
     error,
-    current: true,
   };
 }

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import * as player from './player';
 import { SEEK_OFFSET_SECONDS, State } from './player';
 import { PlayerControls } from './PlayerControls';
-import { PLAYER_OPTIONS } from './setup';
+import { setUpPlayer } from './setup';
 import { togglePlayback } from './startPlaying';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks, settle } from './testing/tracks';
@@ -40,7 +40,7 @@ async function press(action: string, details: Partial<MediaSessionActionDetails>
 }
 
 async function startQueue(count: number, startId?: string) {
-  await player.setupPlayer(PLAYER_OPTIONS);
+  await setUpPlayer();
   await togglePlayback(sampleTracks(count), startId);
   await settle(20);
 }

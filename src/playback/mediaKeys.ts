@@ -3,13 +3,15 @@
  * controls) do what the player screen's controls do: next and previous are Forward and Back with
  * their chains, and every seek is Seek. Play and pause go to the playback service, as the lock
  * screen's do. Android and iOS answer their own skip and seek buttons natively, so this is for
- * the web only; the player starts it when it is first set up.
+ * the web only; it starts with the player's set-up (setup.ts).
  */
 import { useEffect, useRef } from 'react';
 
 import { Back, Forward, Seek, SeekBy } from './controlActions';
+import { answersOwnMediaKeys } from './mediaSession';
 import {
   addEventListener,
+  engineInstance,
   Event,
   type RemoteJumpEvent,
   type RemoteSeekEvent,
@@ -25,8 +27,17 @@ function onScreen(): Swipes {
   return shown[shown.length - 1]?.current ?? {};
 }
 
-/** Subscribes the answers; the subscriptions live as long as the player does. */
+/** The engine the answers were subscribed for: a player set up anew answers anew. */
+let answeredFor: object | undefined;
+
+/**
+ * Subscribes the answers, once per player where the app answers its own media keys (the
+ * browser); the subscriptions live as long as the player does.
+ */
 export function answerMediaKeys(): Subscription[] {
+  const engine = engineInstance();
+  if (!engine || engine === answeredFor || !answersOwnMediaKeys()) return [];
+  answeredFor = engine;
   return [
     addEventListener(Event.RemoteNext, () => void Forward(onScreen().swipeLeft)),
     addEventListener(Event.RemotePrevious, () => void Back(onScreen().swipeRight)),

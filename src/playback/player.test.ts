@@ -1,3 +1,5 @@
+import Toast from 'react-native-toast-message';
+
 import * as player from './player';
 import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
 import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
@@ -165,7 +167,7 @@ describe('a file that cannot be played', () => {
     'is skipped to the next playable track: %s',
     async (_label, kind, count, failing, current) => {
       fakeAudio.kind = kind;
-      for (const n of failing) fakeAudio.unreachable.add(urlOf(n));
+      for (const n of failing) fakeAudio.missing.add(urlOf(n));
       await playQueue(count);
       const { states } = recordEvents();
       engine().advance(200);
@@ -181,7 +183,7 @@ describe('a file that cannot be played', () => {
 
   it.each(ENGINES)('at the end of the queue stops as after the last track (%s)', async (kind) => {
     fakeAudio.kind = kind;
-    fakeAudio.unreachable.add(urlOf(2));
+    fakeAudio.missing.add(urlOf(2));
     await playQueue(2);
     engine().advance(200);
     await settle(20);
@@ -190,7 +192,7 @@ describe('a file that cannot be played', () => {
   });
 
   it('when nothing in the queue plays, stops on the last track without going round again', async () => {
-    for (const n of [1, 2, 3]) fakeAudio.unreachable.add(urlOf(n));
+    for (const n of [1, 2, 3]) fakeAudio.missing.add(urlOf(n));
     await loadQueue(3);
     await settle();
     await player.play();
@@ -202,7 +204,7 @@ describe('a file that cannot be played', () => {
   });
 
   it('is kept while paused, tried again on Play, and skipped when it fails again', async () => {
-    fakeAudio.unreachable.add(urlOf(2));
+    fakeAudio.missing.add(urlOf(2));
     await loadQueue(3);
     await player.skip('t2');
     await settle();
@@ -217,23 +219,120 @@ describe('a file that cannot be played', () => {
   });
 
   it('plays when it loads on the second try', async () => {
-    fakeAudio.unreachable.add(urlOf(1));
+    fakeAudio.missing.add(urlOf(1));
     await loadQueue(2);
     await settle();
-    fakeAudio.unreachable.clear();
+    fakeAudio.missing.clear();
     await player.play();
     await settle();
     expect(await player.getCurrentTrack()).toBe('t1');
     expect(await player.getState()).toBe(State.Playing);
   });
 
-  it('moves on when the connection drops in the middle of a track', async () => {
-    await playQueue(2);
-    engine().advance(30);
-    engine().fail('Source error');
-    await settle();
-    expect(await player.getCurrentTrack()).toBe('t2');
+  it.each(ENGINES)(
+    'keeps the song when its connection drops mid-track, and goes on from there (%s)',
+    async (kind) => {
+      jest.useFakeTimers();
+      fakeAudio.kind = kind;
+      await playQueue(2);
+      engine().advance(30);
+      engine().fail('Source error');
+      await settle(20);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Buffering);
+      expect(await player.getPosition()).toBe(30);
+      jest.advanceTimersByTime(1000);
+      await settle(20);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Playing);
+      expect(await player.getPosition()).toBe(30);
+      expect(engine().loads.filter(Boolean)).toEqual([urlOf(1), urlOf(1)]);
+    },
+  );
+});
+
+describe('failures told apart', () => {
+  const toasts = () => jest.mocked(Toast.show).mock.calls.map(([shown]) => shown?.text1);
+  beforeEach(() => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['missing', fakeAudio.missing],
+    ['not audio', fakeAudio.notAudio],
+  ] as const)(
+    'a file that is %s is passed over, and the listener told which',
+    async (_label, set) => {
+      set.add(urlOf(2));
+      await playQueue(3);
+      engine().advance(200);
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t3');
+      expect(await player.getState()).toBe(State.Playing);
+      expect(toasts()).toEqual(["Couldn't play “Song 2”, playing the next song"]);
+    },
+  );
+
+  it('when no song left can play, stops on the last one tried, says so, and shows Stopped', async () => {
+    for (const n of [2, 3]) fakeAudio.missing.add(urlOf(n));
+    await playQueue(3);
+    engine().advance(200);
+    await settle(40);
+    expect(await player.getCurrentTrack()).toBe('t3');
+    expect(await player.getState()).toBe(State.Stopped);
+    expect(toasts().at(-1)).toBe("Couldn't play “Song 3”, and no songs are left to play");
+    expect(engine().playing).toBe(false);
+  });
+
+  it.each(ENGINES)(
+    'a network lost mid-song keeps the song, its place and the queue, and it goes on when back (%s)',
+    async (kind) => {
+      fakeAudio.kind = kind;
+      await playQueue(3);
+      engine().advance(25);
+      const { states } = recordEvents();
+      fakeAudio.loseNetwork();
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Buffering);
+      expect(player.peekWaitingForNetwork()).toBe(true);
+      expect(await player.getPosition()).toBe(25);
+      expect(await player.getDuration()).toBe(180);
+
+      // the file takes its time to come again; meanwhile the place shown holds
+      fakeAudio.slowNetwork = true;
+      fakeAudio.restoreNetwork();
+      await settle(30);
+      expect(await player.getPosition()).toBe(25);
+      expect(await player.getDuration()).toBe(180);
+      engine().finishLoading();
+      await settle(30);
+      expect(await player.getCurrentTrack()).toBe('t1');
+      expect(await player.getState()).toBe(State.Playing);
+      expect(player.peekWaitingForNetwork()).toBe(false);
+      expect(await player.getQueue()).toHaveLength(3);
+      // the engine holds the sound back until it is at the place: that is no pause
+      expect(states).not.toContain(State.Stopped);
+      expect(states).not.toContain(State.Paused);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('a song that starts while offline waits, and plays when the network is back', async () => {
+    jest.useFakeTimers();
+    await loadQueue(2);
+    fakeAudio.loseNetwork();
+    await player.play();
+    await settle(30);
+    jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS * 3);
+    await settle(30);
+    expect(await player.getCurrentTrack()).toBe('t1');
+    expect(player.peekWaitingForNetwork()).toBe(true);
+    fakeAudio.restoreNetwork();
+    await settle(30);
     expect(await player.getState()).toBe(State.Playing);
+    expect(await player.getCurrentTrack()).toBe('t1');
   });
 });
 
@@ -255,7 +354,7 @@ describe('a song kept on the phone', () => {
   });
 
   it('plays from its address when the saved file is gone', async () => {
-    fakeAudio.unreachable.add(saved);
+    fakeAudio.missing.add(saved);
     await loadQueue(2);
     await player.skip('t2');
     await player.play();
@@ -343,7 +442,8 @@ describe('buffering', () => {
     fakeAudio.audioTaken = true;
     await player.play();
     await settle();
-    expect(await player.getState()).toBe(State.Buffering);
+    // a play asked for and not answered shows as about to sound, for the time-out at most
+    expect(await player.getState()).toBe(State.Playing);
     jest.advanceTimersByTime(BUFFERING_TIMEOUT_MS);
     expect(await player.getCurrentTrack()).toBe('t1');
     expect(await player.getState()).toBe(State.Paused);
@@ -512,17 +612,15 @@ describe('a start asks for sound before anything else hears of it', () => {
     expect(await player.getState()).toBe(State.Ready);
   });
 
-  it('waits for a request the player cannot answer at once', async () => {
+  it('waits for a step that is not answered at once', async () => {
     await playQueue(1);
-    engine().advance(200);
-    await settle();
     const order: string[] = [];
-    // Play after the end goes back to the start first, which the engine answers later.
     await player.inOrder([
-      () => player.play().then(() => order.push('play answered')),
+      () =>
+        new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => order.push('answered')),
       async () => order.push('next request'),
     ]);
-    expect(order).toEqual(['play answered', 'next request']);
+    expect(order).toEqual(['answered', 'next request']);
   });
 
   it('does not deliver an event to a listener removed before it arrives', async () => {

@@ -1,3 +1,4 @@
+import Toast from 'react-native-toast-message';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as navigation from '@/lib/navigateByName';
@@ -163,19 +164,45 @@ describe(startPlaying, () => {
     expect(readDebugLog()[0]).toBe('Index:2 --- Playlist: Top');
   });
 
-  it('starts at the next playable song when the tapped one was dropped', async () => {
-    const songs = [song(1), song(2, { location: undefined }), song(3)];
-    delete songs[1].location;
+  it.each([
+    ['a builder that drops it', createAudioTrackerPlaylist],
+    ['a builder that keeps it', createTrackerPlaylist],
+  ])(
+    'starts nothing for a tapped song without a file, with %s, and says so',
+    async (_l, builder) => {
+      const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+      await togglePlayback(sampleTracks(2));
+      await AsyncStorage.setItem('playlist', 'kept');
+      const songs = [song(1), song(2), song(3)];
+      delete songs[1].location;
+      const onStarted = jest.fn();
+      const started = startPlaying({ songs, index: 1, name: 'S', builder, onStarted });
+      await started.playing;
+      await settle();
+      expect(started.startId).toBeUndefined();
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: `“${songs[1].title}” is not available` }),
+      );
+      expect(onStarted).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('playlist')).toBe('kept');
+      expect(await player.getCurrentTrack()).toBe('t1');
+      show.mockRestore();
+    },
+  );
+
+  it('from a start-playing button starts at the first Track, whichever song gave it', async () => {
+    const songs = [song(1), song(2)];
+    delete songs[0].location;
     const started = startPlaying({
       songs,
-      index: 1,
+      index: 0,
       name: 'S',
       builder: createAudioTrackerPlaylist,
       onStarted: () => {},
+      fromTheTop: true,
     });
     await started.playing;
-    expect(started.startId).toBe('103');
-    expect(await player.getCurrentTrack()).toBe('103');
+    expect(started.startId).toBe('102');
   });
 
   it('leaves the playing queue, storage and footer alone when nothing can be played', async () => {
@@ -189,6 +216,7 @@ describe(startPlaying, () => {
       name: 'S',
       builder: createAudioTrackerPlaylist,
       onStarted,
+      fromTheTop: true,
     });
     await started.playing;
     expect(started.startId).toBeUndefined();

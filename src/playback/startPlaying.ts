@@ -1,12 +1,13 @@
 /** The app's one way of starting music: replace the queue with a list and play from a song. */
+import { notAvailable } from './notices';
 import { add, inOrder, play, reset, skip } from './player';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist, type SavedPlaylist } from './savedPlaylist';
 import { storeData } from './storage';
-import { isPlayable } from './tracks';
 import type { Track } from './types';
 
-import { idText, type SongRecord } from '@/content/records';
+import type { SongRecord } from '@/content/records';
 import { debugLog } from '@/lib/debugLog';
+import { showToast } from '@/platform/toast';
 
 /**
  * Replaces the queue with the tracks and plays from the one with startId; each step waits for the
@@ -39,6 +40,8 @@ export type StartPlayingRequest = {
   builder: TrackBuilder;
   /** sets the screen's started-playing flag */
   onStarted: () => void;
+  /** a start-playing button: playback starts at the first Track, whichever song gave it */
+  fromTheTop?: boolean;
 };
 
 export type StartedPlayback = {
@@ -49,37 +52,44 @@ export type StartedPlayback = {
   playing: Promise<void>;
 };
 
-/**
- * The id of the Track built from the tapped song. When the builder dropped
- * that song, playback starts at the next song that does give a Track, or at
- * the first Track when none follows.
- */
-function startIdFor(songs: readonly SongRecord[], index: number, tracks: Track[]): string {
-  const keptAll = tracks.length === songs.length;
-  if (keptAll) return tracks[index]?.id ?? tracks[0].id;
-  for (let i = Math.max(0, index); i < songs.length; i++) {
-    const song = songs[i];
-    if (isPlayable(song)) return idText(song.audio_id);
-  }
-  return tracks[0].id;
+const NOTHING_STARTED: Omit<StartedPlayback, 'tracks'> = {
+  startId: undefined,
+  playing: Promise.resolve(),
+};
+
+/** The Track of the tapped song; undefined when it gives none or has no file. */
+function tappedTrack(song: SongRecord | undefined, builder: TrackBuilder): Track | undefined {
+  if (song == null || typeof song !== 'object') return undefined;
+  const [track] = builder([song], 'audio_id');
+  return track?.url ? track : undefined;
 }
 
-/** Every playing screen runs this when a song card is tapped or its start-playing button pressed. */
+/**
+ * Every playing screen runs this when a song card is tapped or its start-playing button pressed.
+ * A tapped song that cannot be played starts nothing: the listener is told, and the queue, the
+ * saved list and the footer stay as they were.
+ */
 export function startPlaying({
   songs,
   index,
   name,
   builder,
   onStarted,
+  fromTheTop = false,
 }: StartPlayingRequest): StartedPlayback {
   debugLog('Index:' + index + ' --- Playlist: ' + name);
+  const tapped = fromTheTop ? undefined : tappedTrack(songs[index], builder);
+  if (!fromTheTop && !tapped) {
+    showToast(notAvailable(songs[index]?.title), 'danger');
+    return { tracks: [], ...NOTHING_STARTED };
+  }
   const tracks = builder(songs, 'audio_id');
   if (tracks.length === 0) {
     // Nothing in the list can be played: the queue that is playing stays.
     debugLog('nothing to play in', name);
-    return { tracks, startId: undefined, playing: Promise.resolve() };
+    return { tracks, ...NOTHING_STARTED };
   }
-  const startId = startIdFor(songs, index, tracks);
+  const startId = tapped?.id ?? tracks[0].id;
   // The sound is asked for first; the stored list and the footer follow in the same tap.
   const playing = togglePlayback(tracks, startId);
   const saved: SavedPlaylist = { items: tracks, playlistName: name, currentTrackIndex: index };

@@ -94,7 +94,8 @@ describe('builders', () => {
   it('createTrackerPlaylist keeps every song and falls back to the id without an audio_id field', () => {
     const tracks = createTrackerPlaylist(songs);
     expect(tracks.map((t) => t.id)).toEqual(['77', '77', 'null', '5']);
-    expect(tracks[1].url).toBe(encodeAddress(APP_BASE_URL));
+    // a song without a file gets no address: the site's own page is not its file
+    expect(tracks[1].url).toBe('');
   });
 
   it('gives empty texts for missing title and artist', () => {

@@ -30,7 +30,8 @@ function trackOf(song: SongRecord, id: string): Track {
     title: text(song.title),
     artist: text(song.artistname),
     artwork: artworkOf(song),
-    url: encodeAddress(getAudio(song.location)),
+    // no location, no file: an empty address, which the player passes over as a missing file
+    url: song.location ? encodeAddress(getAudio(song.location)) : '',
     id,
     shareUrl: encodeAddress(text(song.location)),
   };

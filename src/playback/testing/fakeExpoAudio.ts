@@ -2,12 +2,18 @@
  * A stand-in for expo-audio in tests. Like the real module it plays one source at a time,
  * loads a source some time after `replace`, reports every change later through
  * `playbackStatusUpdate`, and says `didJustFinish` when a track reaches its end. Like the real
- * engines it can also fail: a file that cannot be loaded reports an error once (later statuses
- * carry none), a connection can drop while playing, data can stop coming (buffering that
- * hangs), and the engine can pause and resume by itself (audio focus, the lock screen). Where a
- * test puts a browser media session in place, it takes that session over as expo-audio's web
- * side does. Tests move time on with `advance`.
+ * engines it can also fail: a file the site does not have or that is not audio reports an error
+ * once (later statuses carry none, and the text does not say which), a connection can drop while
+ * playing, data can stop coming (buffering that hangs), the network can go and come back, and
+ * the engine can pause and resume by itself (audio focus, the lock screen). Where a test puts a
+ * browser media session in place, it takes that session over as expo-audio's web side does.
+ * Tests move time on with `advance`. `fakeProbe` answers the player's look at a failed file as
+ * the site would.
  */
+import type { Verdict } from '../machine';
+
+import { fakeNetwork } from '@/platform/testing/fakeNetwork';
+
 type Status = {
   id: string;
   currentTime: number;
@@ -46,8 +52,10 @@ export const fakeAudio = {
   audioMode: undefined as object | undefined,
   /** Seconds per address; other addresses last DEFAULT_DURATION. */
   durations: new Map<string, number>(),
-  /** Addresses that fail to load, like a file the server does not have. */
-  unreachable: new Set<string>(),
+  /** Addresses the site answers with 404. */
+  missing: new Set<string>(),
+  /** Addresses the site answers with a page that is not audio. */
+  notAudio: new Set<string>(),
   /** Set, a file loads only when the test calls finishLoading, as over a slow network. */
   slowNetwork: false,
   /**
@@ -71,7 +79,21 @@ export const fakeAudio = {
     fakeAudio.players = [];
     fakeAudio.audioMode = undefined;
     fakeAudio.durations.clear();
-    fakeAudio.unreachable.clear();
+    fakeAudio.missing.clear();
+    fakeAudio.notAudio.clear();
+    fakeNetwork.reset();
+  },
+  /**
+   * The network goes: the device says so, loads fail, and a file that is playing runs out of data:
+   * Android's engine gives up on it with an error, iOS's waits until the network is back.
+   */
+  loseNetwork(): void {
+    fakeNetwork.set(false);
+    for (const player of fakeAudio.players) player.networkLost();
+  },
+  restoreNetwork(): void {
+    fakeNetwork.set(true);
+    for (const player of fakeAudio.players) player.networkBack();
   },
   /** The player the app created last. */
   get current(): FakeAudioPlayer | undefined {
@@ -187,7 +209,7 @@ export class FakeAudioPlayer {
       this.pendingLoad = undefined;
       if (generation !== this.generation || this.removed) return;
       this.isBuffering = false;
-      if (fakeAudio.unreachable.has(uri)) {
+      if (fakeAudio.missing.has(uri) || fakeAudio.notAudio.has(uri) || !fakeNetwork.online) {
         this.fail(LOAD_ERRORS[fakeAudio.kind]);
         return;
       }
@@ -310,6 +332,17 @@ export class FakeAudioPlayer {
     this.report();
   }
 
+  networkLost(): void {
+    if (this.removed || !this.uri || this.failed) return;
+    if (!this.isLoaded) return; // the load in flight fails when it finishes
+    if (fakeAudio.kind === 'android') this.fail(LOAD_ERRORS.android);
+    else this.stall();
+  }
+
+  networkBack(): void {
+    if (!this.removed && this.isBuffering && this.isLoaded) this.endStall();
+  }
+
   /** The file stops loading with an error (a dropped connection), reported once. */
   fail(message: string): void {
     this.failed = true;
@@ -373,6 +406,15 @@ export class FakeAudioPlayer {
     this.outbox.push(this.status());
     later(() => this.drain());
   }
+}
+
+/** What the site answers for a file, as the player's look at a failed one finds it. */
+export async function fakeProbe(url: string): Promise<Verdict> {
+  const uri = url.replace(/#/g, '%23');
+  if (!fakeNetwork.online) return 'network';
+  if (fakeAudio.missing.has(uri)) return 'missing';
+  if (fakeAudio.notAudio.has(uri)) return 'not-audio';
+  return 'reachable';
 }
 
 export function createAudioPlayer(source?: Source): FakeAudioPlayer {

@@ -3,10 +3,10 @@
  * leaves none behind. The player keeps its listeners to itself; this watches them being added
  * and removed from outside, from the start of each test of a file that imports it.
  */
-import * as player from '../player';
-import type { Event, Subscription } from '../player';
+import * as events from '../events';
+import type { Event, Subscription } from '../playerTypes';
 
-const subscribe = player.addEventListener;
+const subscribe = events.addEventListener;
 const live = new Map<Event, number>();
 
 function change(event: Event, by: number): void {
@@ -15,7 +15,7 @@ function change(event: Event, by: number): void {
 
 beforeEach(() => {
   live.clear();
-  jest.spyOn(player, 'addEventListener').mockImplementation((event, listener): Subscription => {
+  jest.spyOn(events, 'addEventListener').mockImplementation((event, listener): Subscription => {
     const subscription = subscribe(event, listener);
     change(event, 1);
     let removed = false;

@@ -5,6 +5,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { MusicCardItems } from './MusicCardItems';
 
@@ -18,6 +19,7 @@ import {
 } from '@/content/settings';
 import type { SongRecord } from '@/content/records';
 import { settle } from '@/lib/testing/settle';
+import { fakeNetwork } from '@/platform/testing/fakeNetwork';
 
 // The app's native download module, as a build for Android has it.
 const mockNativeDownloader = {
@@ -113,6 +115,48 @@ describe('the picture', () => {
   it.each(cases)('%s', async (_label, change, address) => {
     await showCard(song(change));
     expect(pictureAddress('5001')).toBe(address);
+  });
+});
+
+describe('a song that cannot be played now', () => {
+  afterEach(() => fakeNetwork.reset());
+
+  it.each([
+    [
+      'without a file',
+      { location: null },
+      true,
+      'not available',
+      '“Kampala Nights” is not available',
+    ],
+    [
+      'offline and not kept',
+      {},
+      false,
+      'not available offline',
+      '“Kampala Nights” is not available offline',
+    ],
+  ])(
+    '%s is dimmed, named so, and a tap says so and starts nothing',
+    async (_l, change, online, named, said) => {
+      fakeNetwork.set(online);
+      const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+      const { onStartPlayingMusicClick } = await showCard(song(change));
+      const text = screen.getByTestId('songCardText-5001');
+      await waitFor(() => expect(text.props.accessibilityLabel).toContain(`, ${named}`));
+      expect(text).toHaveStyle({ opacity: 0.4 });
+      await fireEventAsync.press(text);
+      expect(onStartPlayingMusicClick).not.toHaveBeenCalled();
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: said }));
+      show.mockRestore();
+    },
+  );
+
+  it('a song with its file, online, is neither dimmed nor named as unavailable', async () => {
+    await showCard(song());
+    expect(screen.getByTestId('songCardText-5001').props.accessibilityLabel).not.toContain(
+      'not available',
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from './a11yLabels';
 import { DownloadButton } from './DownloadButton';
 import { NowPlayingMark, useSongIsCurrent } from './NowPlayingMark';
+import { useUnavailableCard } from './useUnavailableCard';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
@@ -44,9 +45,11 @@ export function MusicCardItems({
   const key = idText(musicItem.id);
   const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
   const layout = useLayout();
-  const keptTrack = useMemo(() => (isWeb ? cardTrack(musicItem) : undefined), [musicItem]);
+  const track = useMemo(() => cardTrack(musicItem), [musicItem]);
+  const keptTrack = isWeb ? track : undefined;
   const current = useSongIsCurrent(musicItem);
-  const playLabel = withNowPlaying(playSongLabel(title, artistName), current);
+  const card = useUnavailableCard(track?.url, title, onStartPlayingMusicClick);
+  const playLabel = card.label(withNowPlaying(playSongLabel(title, artistName), current));
 
   const __startDownloading = (song: SongRecord) => {
     debugLog(song);
@@ -58,7 +61,7 @@ export function MusicCardItems({
   return (
     <View style={[cardStyles.card, layout.card]} testID={`songCard-${key}`}>
       <Pressable
-        onPress={onStartPlayingMusicClick}
+        onPress={card.onPress}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         // in the browser the text below does the same for the keyboard and screen readers, so
@@ -67,6 +70,7 @@ export function MusicCardItems({
         aria-hidden={isWeb || undefined}
         accessibilityLabel={playLabel}
         testID={`songCardPicture-${key}`}
+        style={card.dimmed}
       >
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
         <Image
@@ -77,12 +81,12 @@ export function MusicCardItems({
         {current && <NowPlayingMark />}
       </Pressable>
       <Pressable
-        onPress={onStartPlayingMusicClick}
+        onPress={card.onPress}
         android_ripple={cardRipple}
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
         accessibilityLabel={playLabel}
-        style={[cardStyles.textArea, { width: layout.textAreaWidth }]}
+        style={[cardStyles.textArea, { width: layout.textAreaWidth }, card.dimmed]}
         testID={`songCardText-${key}`}
       >
         <Text style={cardStyles.firstLine} {...lines}>

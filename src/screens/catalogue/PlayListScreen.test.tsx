@@ -320,16 +320,19 @@ describe('playing', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('a card whose song cannot be played starts at the next song that can', async () => {
+  it('a card whose song the builder drops starts nothing and says it is not available', async () => {
     await showPage({ ...topTenParams, playlistId: 'songs2018', title: 'New Songs' });
     const list = songsOf('songs2018');
     expect('audio_id' in list[2]).toBe(false);
     await press(`songCardText-${idText(list[2].id)}`);
-    expect(await player.getCurrentTrack()).toBe(idText(list[3].audio_id));
-    expect(await savedPlaylist()).toMatchObject({
-      playlistName: 'songs2018 Music',
-      currentTrackIndex: 2,
-    });
+    await waitFor(() =>
+      expect(toastShow).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: `“${list[2].title}” is not available`, type: 'error' }),
+      ),
+    );
+    expect(await player.getQueue()).toEqual([]);
+    expect(await savedPlaylist()).toBeUndefined();
+    expect(screen.queryByTestId('playlistFooter')).toBeNull();
   });
 
   it('"Start Playing" stores the page title and opens the player on the Tracks from the top', async () => {

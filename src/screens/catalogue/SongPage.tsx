@@ -103,13 +103,19 @@ export function SongPage(props: SongPageProps) {
   const refresh = useRefresh(songs);
   const view = loadView(songs, artists.length > 0);
 
-  const __startPlayerNow = (position: number, list: readonly SongRecord[], name: string) => {
+  const __startPlayerNow = (
+    position: number,
+    list: readonly SongRecord[],
+    name: string,
+    fromTheTop = false,
+  ) => {
     const started = startPlaying({
       songs: list,
       index: position,
       name,
       builder,
       onStarted: () => setStartedPlaying(true),
+      fromTheTop,
     });
     const { startId } = started;
     started.playing.then(
@@ -128,7 +134,7 @@ export function SongPage(props: SongPageProps) {
   const follow = () => void sharePlaylist(props.shareTitle, props.sharedName);
 
   const startAll = () => {
-    const started = __startPlayerNow(0, asSongs(artists), props.startName);
+    const started = __startPlayerNow(0, asSongs(artists), props.startName, true);
     // nothing could be played: no player screen on an empty queue, and a word why
     if (started.startId === undefined) {
       showToast(nothingToPlayText(view, props.subject), 'danger');

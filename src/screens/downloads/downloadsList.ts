@@ -34,5 +34,9 @@ export function keptPlaylist(
     artistname: track.artist,
     audio_id: track.id,
   }));
-  return { songs: records, index, name: DOWNLOADS_PLAYLIST, builder: () => tracks };
+  // each record gives the Track it was made from, the tapped one alone included
+  const trackOf = new Map(records.map((record, at) => [record, tracks[at]]));
+  const builder = (given: readonly SongRecord[]) =>
+    given.flatMap((record) => trackOf.get(record) ?? []);
+  return { songs: records, index, name: DOWNLOADS_PLAYLIST, builder };
 }
