@@ -235,10 +235,11 @@ describe('offline', () => {
 });
 
 describe('offline after a useless or failed answer', () => {
+  // the card's title and artist; its button says offline that it waits for the network
   const homeCard = () =>
-    page.getByTestId('section-topTen').locator('[data-testid^="songCard-"]').first();
+    page.getByTestId('section-topTen').locator('[data-testid^="songCardText-"]').first();
   const playlistCard = () =>
-    page.getByTestId('playListScreen').locator('[data-testid^="songCard-"]').first();
+    page.getByTestId('playListScreen').locator('[data-testid^="songCardText-"]').first();
 
   // Each scenario answers every content request while the page is still online; the last good
   // answers must outlive them.

@@ -144,7 +144,8 @@ describe('a song that cannot be played now', () => {
       const { onStartPlayingMusicClick } = await showCard(song(change));
       const text = screen.getByTestId('songCardText-5001');
       await waitFor(() => expect(text.props.accessibilityLabel).toContain(`, ${named}`));
-      expect(text).toHaveStyle({ opacity: 0.4 });
+      expect(screen.getByTestId('songCardPicture-5001')).toHaveStyle({ opacity: 0.4 });
+      expect(text).toHaveStyle({ opacity: 0.75 });
       await fireEventAsync.press(text);
       expect(onStartPlayingMusicClick).not.toHaveBeenCalled();
       expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: said }));

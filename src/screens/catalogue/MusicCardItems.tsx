@@ -86,7 +86,7 @@ export function MusicCardItems({
         unstable_pressDelay={CARD_PRESS_DELAY}
         accessibilityRole="button"
         accessibilityLabel={playLabel}
-        style={[cardStyles.textArea, { width: layout.textAreaWidth }, card.dimmed]}
+        style={[cardStyles.textArea, { width: layout.textAreaWidth }, card.dimmedText]}
         testID={`songCardText-${key}`}
       >
         <Text style={cardStyles.firstLine} {...lines}>
