@@ -18,7 +18,7 @@ import {
   vidLinks,
 } from './addresses';
 import { decodeMovie, decodeSong } from './decode';
-import type { SongRecord } from './records';
+import type { SongRecord } from '@/lib/records';
 import {
   APP_BASE_URL,
   ARTIST_UPLOADS,

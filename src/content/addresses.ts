@@ -3,8 +3,8 @@
  * network and none of them fails: whatever is missing gives the fallback cover or an empty part.
  * A value counts as missing when it is absent or null.
  */
-import type { Id, MovieRecord, SongRecord } from './records';
-import { idText } from './records';
+import type { Id, MovieRecord, SongRecord } from '@/lib/records';
+import { idText } from '@/lib/records';
 import {
   APP_BASE_URL,
   ARTIST_UPLOADS,

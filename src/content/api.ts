@@ -15,8 +15,8 @@ import {
   decodeSearchAnswer,
   decodeSongsAnswer,
 } from './decode';
-import type { ArtistRecord, ArtistsAnswer, Id } from './records';
-import { idText } from './records';
+import type { ArtistRecord, ArtistsAnswer, Id } from '@/lib/records';
+import { idText } from '@/lib/records';
 import { APP_BASE_API_URL } from './settings';
 
 /** The content API sets no time-out of its own; a request with no answer by then has failed. */

@@ -10,7 +10,7 @@ import {
   decodeSongs,
   decodeSongsAnswer,
 } from './decode';
-import { emptyHomeIndex } from './records';
+import { emptyHomeIndex } from '@/lib/records';
 
 const SONG_FIELDS = [
   'title',

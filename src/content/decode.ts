@@ -25,8 +25,8 @@ import type {
   SearchAnswer,
   SongRecord,
   SongsAnswer,
-} from './records';
-import { idText } from './records';
+} from '@/lib/records';
+import { idText } from '@/lib/records';
 
 type Raw = { readonly [key: string]: unknown };
 

@@ -7,7 +7,7 @@
  * with it instead of a loading state.
  */
 import { type ContentClient, getArtists, getHomeHook, getMoviess } from './api';
-import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from './records';
+import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from '@/lib/records';
 
 /** The Movies tab always asks for this many. */
 export const MOVIES_COUNT = 200;

@@ -10,7 +10,7 @@ import {
   decodeSearchAnswer,
   decodeSongsAnswer,
 } from './decode';
-import type { HomeIndex } from './records';
+import type { HomeIndex } from '@/lib/records';
 
 /** The home index's lists that Home shows; the other two are never drawn. */
 const SHOWN_HOME_LISTS: (keyof HomeIndex)[] = [

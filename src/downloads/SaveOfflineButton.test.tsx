@@ -8,10 +8,10 @@ import { SAVE_FOR_OFFLINE, SAVED, SaveOfflineButton, savingLabel } from './SaveO
 
 import { encodeAddress } from '@/content/addresses';
 import { decodeSongs } from '@/content/decode';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import * as library from '@/downloads/offlineLibrary';
 import type { BrowserLibraryHandles } from '@/downloads/testing/browserOfflineLibrary';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 jest.mock('@/downloads/offlineLibrary', () =>
   require('@/downloads/testing/browserOfflineLibrary').browserOfflineLibrary(),

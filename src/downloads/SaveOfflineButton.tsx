@@ -7,7 +7,7 @@ import { useKeptState } from './offlineLibraryHooks';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 import { useIsOnline } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 

@@ -10,7 +10,7 @@ import {
 } from './testing/fakeAndroidDownloader';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
 import { settle } from '@/lib/testing/settle';
 

@@ -12,8 +12,8 @@ import {
 
 import { debugLog } from '@/lib/debugLog';
 import { getAudio, getAudioFileName } from '@/content/addresses';
-import type { SongRecord } from '@/content/records';
-import type { Track } from '@/playback/types';
+import type { SongRecord } from '@/lib/records';
+import type { Track } from '@/lib/types';
 import { startDownloadingSong } from '@/platform/androidDownloader';
 import { isAndroid } from '@/platform/detection';
 import { showToast } from '@/platform/toast';

@@ -1,4 +1,4 @@
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 /** A song kept on this device, with the Track the player plays it from. */
 export type KeptSong = {

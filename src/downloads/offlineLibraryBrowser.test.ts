@@ -10,7 +10,7 @@ import type { KeptSongsChange, OfflineLibrary } from './offlineLibrary.types';
 import { FakeSongRecords } from './testing/offlineLibraryFakes';
 
 import { encodeAddress } from '@/content/addresses';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 import { KEPT_SONGS_CACHE as WORKER_KEPT_SONGS_CACHE } from '@/platform/serviceWorker.rules';
 import { FakeCacheStorage } from '@/platform/testing/fakeCacheStorage';
 

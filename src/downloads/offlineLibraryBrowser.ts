@@ -15,7 +15,7 @@ import type { KeepProgress, KeptSong } from './offlineLibrary.types';
 
 import { debugLog } from '@/lib/debugLog';
 import { imageSource } from '@/content/addresses';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 /** The service worker reads this cache by the same name. */
 export const KEPT_SONGS_CACHE = 'zelvor-kept-songs-v1';

@@ -12,7 +12,7 @@ import type {
 } from './offlineLibrary.types';
 
 import { debugLog } from '@/lib/debugLog';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 /** A failure of the offline library; its message is written for the listener. */
 export class OfflineLibraryError extends Error {

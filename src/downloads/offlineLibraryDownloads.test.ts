@@ -9,7 +9,7 @@ import {
   type TextStorage,
 } from './offlineLibraryDownloads';
 
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 function track(n: number): Track {
   return {

@@ -5,7 +5,7 @@
 import { NO_SONG_STORE, readKeptSong, type KeptSongStore } from './offlineLibraryCore';
 
 import { debugLog } from '@/lib/debugLog';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 import { readText, writeText } from '@/platform/storage';
 
 /** Local storage key of the record of downloaded songs. */

@@ -10,9 +10,9 @@ import {
   type FakeAndroidDownloader,
 } from './testing/fakeAndroidDownloader';
 
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { settle } from '@/lib/testing/settle';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 jest.mock('@/platform/detection', () => ({ isAndroid: true, isIOS: false, isWeb: false }));
 

@@ -3,7 +3,7 @@
  * list, the Artist page and the player. Every screen, the drawer and the now-playing footer go
  * through these, so a route's parameters are built in one place.
  */
-import type { ArtistRecord } from '@/content/records';
+import type { ArtistRecord } from './records';
 
 import { debugLog } from './debugLog';
 import { navigateByName } from './navigateByName';

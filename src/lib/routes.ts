@@ -3,8 +3,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { ArtistRecord } from '@/content/records';
-import type { Track } from '@/playback/types';
+import type { ArtistRecord } from './records';
+import type { Track } from './types';
 
 export type TabParamList = {
   Home: undefined;

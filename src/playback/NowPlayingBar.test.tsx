@@ -8,7 +8,7 @@ import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
 import { sampleTracks } from './testing/tracks';
 import { settle } from '@/lib/testing/settle';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 

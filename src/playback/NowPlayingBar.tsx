@@ -10,7 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as player from './player';
 import { Event } from './player';
 import { PlayerControls } from './PlayerControls';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';

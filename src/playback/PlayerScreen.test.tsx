@@ -14,7 +14,7 @@ import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
 import { sampleTracks } from './testing/tracks';
 import { createAudioTrackerPlaylist } from './tracks';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigateByName';
@@ -22,7 +22,7 @@ import { flingTo } from '@/lib/testing/scroll';
 import { settle } from '@/lib/testing/settle';
 import { TestNavigator } from '@/lib/testing/TestNavigator';
 import { getAudioFileNameV2 } from '@/content/addresses';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import { __mpDownloaderCall, __muzikDownloaderCall } from '@/downloads/downloads';

@@ -25,7 +25,7 @@ import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
 import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 import { goBack, navigateByName } from '@/lib/navigateByName';

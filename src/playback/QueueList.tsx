@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { getQueue } from './player';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';

@@ -8,7 +8,7 @@ import type { EngineReport, Input } from './machine';
 import { readMediaElement, watchMediaElement } from './mediaElement';
 import { finite } from './mediaSession';
 import { audioSource } from './probe';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { localSourceNow } from '@/downloads/offlineLibrary';
 import { debugLog } from '@/lib/debugLog';

@@ -18,7 +18,7 @@ import {
   type Subscription,
 } from './player';
 import { sameTrack } from './tracks';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 function subscribeToState(onChange: () => void): () => void {
   const subscription = addEventListener(Event.PlaybackState, onChange);

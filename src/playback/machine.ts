@@ -4,7 +4,7 @@
  * function in transition.ts; the runners in playerCore.ts carry the effects out.
  */
 import { State } from './playerTypes';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 /** Where the current track's file stands with the engine. */
 export type Phase =

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { emit } from './events';
 import { Capability, Event, type RemoteJumpEvent, type RemoteSeekEvent } from './playerTypes';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { imageSource } from '@/content/addresses';
 import { debugLog } from '@/lib/debugLog';

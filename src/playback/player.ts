@@ -20,7 +20,7 @@ import {
 import { resetEventsForTests } from './events';
 import { stateOf } from './machine';
 import type { PlaybackServiceTask, PlayerOptions, State } from './playerTypes';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 

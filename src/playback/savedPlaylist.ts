@@ -1,4 +1,4 @@
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 /** The list started last, kept under "playlist" so the player screen can open on it. */
 export type SavedPlaylist = {

@@ -14,7 +14,7 @@ import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist, createTrackerPlaylist } from './tracks';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import * as storage from '@/platform/storage';
 
 const song = (n: number, extra: Partial<SongRecord> = {}): SongRecord => ({

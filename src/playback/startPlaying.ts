@@ -3,9 +3,9 @@ import { notAvailable } from './notices';
 import { add, inOrder, play, reset, skip } from './player';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist, type SavedPlaylist } from './savedPlaylist';
 import { storeData } from './storage';
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { debugLog } from '@/lib/debugLog';
 import { showToast } from '@/platform/toast';
 

@@ -9,7 +9,7 @@ import {
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { encodeAddress } from '@/content/addresses';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import {
   APP_BASE_URL,
   ARTIST_UPLOADS,

@@ -1,8 +1,8 @@
-import type { Track } from './types';
+import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 import { coverUtil, encodeAddress, getAudio } from '@/content/addresses';
-import { idText, type SongRecord } from '@/content/records';
+import { idText, type SongRecord } from '@/lib/records';
 
 const PLAYABLE_FIELDS = ['title', 'artistname', 'audio_id', 'location'] as const;
 

@@ -14,7 +14,7 @@ import { appName } from './appName';
 
 import type { DrawerParamList } from '@/lib/routes';
 import { categoryPage, isCategoryKey } from '@/content/categories';
-import { idText } from '@/content/records';
+import { idText } from '@/lib/records';
 
 type Params = Record<string, unknown> | undefined;
 type RouteLike = { name: string; params?: object; state?: StateLike };

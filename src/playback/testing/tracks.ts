@@ -1,4 +1,4 @@
-import type { Track } from '../types';
+import type { Track } from '@/lib/types';
 
 /** A small queue for player tests. */
 export function sampleTracks(count: number, prefix = 't'): Track[] {

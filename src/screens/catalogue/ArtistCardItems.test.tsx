@@ -2,7 +2,7 @@ import { fireEventAsync, renderAsync, screen, within } from '@testing-library/re
 
 import { ArtistCardItems } from './ArtistCardItems';
 
-import type { ArtistRecord } from '@/content/records';
+import type { ArtistRecord } from '@/lib/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 
 const artist = (extra: Partial<ArtistRecord> = {}): ArtistRecord => ({

@@ -5,7 +5,7 @@ import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
 import { useLayout } from '@/lib/layout';
 import { coverUtil, imageSource } from '@/content/addresses';
-import { idText, type ArtistRecord } from '@/content/records';
+import { idText, type ArtistRecord } from '@/lib/records';
 
 export type ArtistCardItemsProps = {
   musicItem: ArtistRecord;

@@ -12,7 +12,7 @@ import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigateByName';
 import { encodeAddress } from '@/content/addresses';
 import { decodeArtists } from '@/content/decode';
-import { idText, type ArtistRecord } from '@/content/records';
+import { idText, type ArtistRecord } from '@/lib/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';

@@ -15,7 +15,7 @@ import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { openArtist } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { idText, type ArtistRecord } from '@/content/records';
+import { idText, type ArtistRecord } from '@/lib/records';
 import { isWeb } from '@/platform/detection';
 
 export type ArtistListProps = {

@@ -7,7 +7,7 @@ import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
-import { idText, type ArtistRecord } from '@/content/records';
+import { idText, type ArtistRecord } from '@/lib/records';
 import { Thumbnail } from '@/platform/Thumbnail';
 
 const THUMBNAIL_SIDE = 55;

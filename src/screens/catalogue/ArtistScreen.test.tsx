@@ -12,7 +12,7 @@ import * as navigation from '@/lib/navigateByName';
 import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
 import { decodeArtists, decodeSongs } from '@/content/decode';
-import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
+import { idText, type ArtistRecord, type SongRecord } from '@/lib/records';
 import { APP_BASE_URL, ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import {

@@ -7,7 +7,7 @@ import { debugLog } from '@/lib/debugLog';
 import type { ScreenProps } from '@/lib/routes';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { getSingleArtists } from '@/content/api';
-import { idText } from '@/content/records';
+import { idText } from '@/lib/records';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 
 /** One artist: picture and name over a two-column grid of the artist's songs. */

@@ -4,7 +4,7 @@ import type { ShownLoad } from './loadStatus';
 import { PlaceholderRows } from './Placeholders';
 import { useRefresh } from './useRefresh';
 
-import type { ArtistRecord } from '@/content/records';
+import type { ArtistRecord } from '@/lib/records';
 
 const SUBJECT = 'the artists';
 

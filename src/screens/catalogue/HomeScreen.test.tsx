@@ -17,7 +17,7 @@ import * as navigation from '@/lib/navigateByName';
 import { fakeClockOnly } from '@/lib/testing/clock';
 import { settle } from '@/lib/testing/settle';
 import { decodeHomeIndex } from '@/content/decode';
-import { emptyHomeIndex, idText, type HomeIndex, type SongRecord } from '@/content/records';
+import { emptyHomeIndex, idText, type HomeIndex, type SongRecord } from '@/lib/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import * as playback from '@/playback/setup';

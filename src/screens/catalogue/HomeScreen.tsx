@@ -26,7 +26,7 @@ import {
   top_ten,
   type CategoryKey,
 } from '@/content/categories';
-import { emptyHomeIndex, idText, type IndexAnswer, type SongRecord } from '@/content/records';
+import { emptyHomeIndex, idText, type IndexAnswer, type SongRecord } from '@/lib/records';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';

@@ -8,7 +8,7 @@ import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './t
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { decodeMovies } from '@/content/decode';
-import { idText, type MovieRecord } from '@/content/records';
+import { idText, type MovieRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL, VIDS_BASE_URL } from '@/content/settings';
 import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';

@@ -16,7 +16,7 @@ import { browserColors, colors } from '@/lib/theme';
 import { imageSource, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
 import { MOVIES_COUNT } from '@/content/startUp';
-import { idText, type MovieRecord } from '@/content/records';
+import { idText, type MovieRecord } from '@/lib/records';
 import {
   type BrowserOptions,
   isInAppBrowserAvailable,

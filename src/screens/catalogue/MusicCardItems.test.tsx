@@ -17,7 +17,7 @@ import {
   FALLBACK_COVER_URL,
   SONG_COVER_UPLOADS,
 } from '@/content/settings';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { settle } from '@/lib/testing/settle';
 import { fakeNetwork } from '@/platform/testing/fakeNetwork';
 

@@ -11,7 +11,7 @@ import { useUnavailableCard } from './useUnavailableCard';
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
 import { imageSource } from '@/content/addresses';
-import { idText, type SongRecord } from '@/content/records';
+import { idText, type SongRecord } from '@/lib/records';
 import { isAndroid, isWeb } from '@/platform/detection';
 import { __mpDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';

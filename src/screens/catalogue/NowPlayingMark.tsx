@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/lib/Icon';
 import { colors, spacing } from '@/lib/theme';
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { useIsCurrentTrack } from '@/playback/hooks';
 import { playsSong, sameTrack } from '@/playback/tracks';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 /** Whether the song is the player's current track, followed as the player moves. */
 export function useSongIsCurrent(song: SongRecord): boolean {

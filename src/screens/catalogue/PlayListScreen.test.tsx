@@ -13,7 +13,7 @@ import * as navigation from '@/lib/navigateByName';
 import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
 import { decodeSongs } from '@/content/decode';
-import { idText, type SongRecord } from '@/content/records';
+import { idText, type SongRecord } from '@/lib/records';
 import { APP_BASE_URL, SONG_COVER_UPLOADS } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import {

@@ -19,7 +19,7 @@ import * as navigation from '@/lib/navigateByName';
 import { fakeClockOnly } from '@/lib/testing/clock';
 import { settle } from '@/lib/testing/settle';
 import { decodeArtists } from '@/content/decode';
-import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
+import { idText, type ArtistRecord, type SongRecord } from '@/lib/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';

@@ -19,7 +19,7 @@ import { Icon } from '@/lib/Icon';
 import { BannerAd } from '@/content/BannerAd';
 import { getSearchSongs } from '@/content/api';
 import { categoryPage, currentYear, songs_2018 } from '@/content/categories';
-import { idText, type ArtistRecord, type SearchAnswer, type SongRecord } from '@/content/records';
+import { idText, type ArtistRecord, type SearchAnswer, type SongRecord } from '@/lib/records';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';

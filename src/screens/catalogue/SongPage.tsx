@@ -20,7 +20,7 @@ import { useLayout } from '@/lib/layout';
 import { goBack } from '@/lib/navigateByName';
 import { openPlayer } from '@/lib/navigation';
 import { BannerAd } from '@/content/BannerAd';
-import type { SongRecord, SongsAnswer } from '@/content/records';
+import type { SongRecord, SongsAnswer } from '@/lib/records';
 import { showToast } from '@/platform/toast';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';

@@ -1,6 +1,6 @@
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { createTrackerPlaylist } from '@/playback/tracks';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 /**
  * The Track a card's song plays as, which is what is kept of it on this device; undefined for a

@@ -1,6 +1,6 @@
 import { formatGridData, gridKeys, uniqueKeys, type GridItem } from './gridData';
 
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 
 const songs = (count: number): GridItem[] =>
   Array.from({ length: count }, (_, i) => ({ title: `Song ${i}`, audio_id: String(100 + i) }));

@@ -1,4 +1,4 @@
-import { idText, type SongRecord } from '@/content/records';
+import { idText, type SongRecord } from '@/lib/records';
 
 /** An empty cell that completes the grid's last row. It carries no song fields. */
 export type GridFiller = { key: string; empty: true };

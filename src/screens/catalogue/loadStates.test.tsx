@@ -28,7 +28,7 @@ import { YourArtistsScreen } from './YourArtistsScreen';
 import * as navigation from '@/lib/navigateByName';
 import { settle } from '@/lib/testing/settle';
 import { decodeArtists } from '@/content/decode';
-import { emptyHomeIndex } from '@/content/records';
+import { emptyHomeIndex } from '@/lib/records';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 

@@ -18,7 +18,7 @@ import { useContentLoad } from './useContentLoad';
 import { YourArtistsScreen } from './YourArtistsScreen';
 
 import { getHomeHook } from '@/content/api';
-import type { IndexAnswer } from '@/content/records';
+import type { IndexAnswer } from '@/lib/records';
 import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';

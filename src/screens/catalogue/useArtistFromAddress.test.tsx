@@ -10,7 +10,7 @@ import { artistFromSongs, findArtist } from './useArtistFromAddress';
 import type { ScreenProps } from '@/lib/routes';
 import { artistCoverUtil, imageSource } from '@/content/addresses';
 import { decodeArtists, decodeSongs } from '@/content/decode';
-import { idText, type ArtistRecord } from '@/content/records';
+import { idText, type ArtistRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL } from '@/content/settings';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import * as player from '@/playback/player';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { debugLog } from '@/lib/debugLog';
 import { getArtists } from '@/content/api';
-import { idText, type ArtistRecord, type SongRecord } from '@/content/records';
+import { idText, type ArtistRecord, type SongRecord } from '@/lib/records';
 
 /** The artist with that id in the artists list; undefined when it is not there. */
 export function findArtist(

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { takeItems, useContentLoad } from './useContentLoad';
 
 import { getArtists } from '@/content/api';
-import type { ArtistRecord } from '@/content/records';
+import type { ArtistRecord } from '@/lib/records';
 import { setUpTrackPlayback } from '@/playback/setup';
 
 const NO_ARTISTS: ArtistRecord[] = [];

@@ -24,7 +24,7 @@ import * as player from '@/playback/player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { createTrackerPlaylist } from '@/playback/tracks';
-import type { Track } from '@/playback/types';
+import type { Track } from '@/lib/types';
 
 jest.mock('@/downloads/offlineLibrary', () =>
   require('@/downloads/testing/browserOfflineLibrary').browserOfflineLibrary(),

@@ -1,5 +1,5 @@
 /** The decisions of the Downloads screen, as plain functions of the kept songs. */
-import type { SongRecord } from '@/content/records';
+import type { SongRecord } from '@/lib/records';
 import { formatBytes } from '@/downloads/formatBytes';
 import type { KeptSong } from '@/downloads/offlineLibrary';
 import type { StartPlayingRequest } from '@/playback/startPlaying';
