@@ -9,7 +9,7 @@ import {
   getAudioFileName,
   getAudioFileNameV2,
   getSongCover,
-  imageSource,
+  escapeHash,
   makeVideoIdOf,
   pListImg,
   type CoverFields,
@@ -256,7 +256,7 @@ describe('movie addresses', () => {
   });
 });
 
-describe(imageSource, () => {
+describe(escapeHash, () => {
   it.each([
     [
       'a cover whose name holds "#"',
@@ -269,7 +269,7 @@ describe(imageSource, () => {
       'http://h/uploads/artists/a%20b.png',
     ],
   ])('%s', (_label, address, expected) => {
-    expect(imageSource(address)).toBe(expected);
+    expect(escapeHash(address)).toBe(expected);
   });
 });
 

@@ -29,8 +29,12 @@ function keptTable(kept: string): readonly boolean[] {
   return table;
 }
 
-// RFC 3986's unreserved and reserved characters without "[" and "]".
-const ADDRESS_KEPT = keptTable(`${ALNUM}@-_.!~*'();,/?:&=+$#`);
+/**
+ * What `encodeAddress` keeps as it is: RFC 3986's unreserved and reserved characters without "["
+ * and "]". The download rules and the Android module's case table read it from here.
+ */
+export const ADDRESS_KEPT_CHARACTERS = `${ALNUM}@-_.!~*'();,/?:&=+$#`;
+const ADDRESS_KEPT = keptTable(ADDRESS_KEPT_CHARACTERS);
 // What encodeURIComponent keeps: a value that cannot break out of its path segment or query value.
 const COMPONENT_KEPT = keptTable(`${ALNUM}-_.!~*'()`);
 
@@ -191,10 +195,10 @@ export function vidLinks(dmUrl: MovieRecord['dm_url'], id: Id | Missing): string
 }
 
 /**
- * The address to load a picture from. Picture addresses never carry a fragment, so a "#" left
- * by the one encoding rule (which keeps it) can only be part of a file name; it is written as
- * "%23" so that the file is asked for whole. Everything else stays as the address holds it.
+ * The address to ask the site for a file by: a picture, a song, a download. The site's file
+ * addresses carry no fragment, so a "#" that the encoding kept belongs to the file name; written
+ * "%23", the file is asked for whole. Everything else stays as the address holds it.
  */
-export function imageSource(address: string): string {
+export function escapeHash(address: string): string {
   return address.replace(/#/g, '%23');
 }

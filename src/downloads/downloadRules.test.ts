@@ -8,19 +8,24 @@ import { rawRequest } from '../../server/src/testing/rawHttp';
 
 import { downloadAddress, isAddressEncoded, safeDownloadFileName } from './downloadRules';
 
-import { encodeAddress } from '@/content/addresses';
+import { ADDRESS_KEPT_CHARACTERS, encodeAddress } from '@/content/addresses';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 // The Android module applies the same rules again; its test reads the same cases.
 type RuleCase = { label: string; expected: string };
 type RuleCases = {
+  addressKept: string;
   fileNames: (RuleCase & { name: string })[];
   addresses: (RuleCase & { url: string })[];
 };
 const table: RuleCases = JSON.parse(
   readFileSync(path.join(__dirname, '../../modules/android-downloader/rules-cases.json'), 'utf8'),
 );
+
+it("keeps the address encoding's own list of kept characters, which the Android module checks", () => {
+  expect(table.addressKept).toBe(ADDRESS_KEPT_CHARACTERS);
+});
 
 describe(safeDownloadFileName, () => {
   it.each(table.fileNames.map((c) => [c.label, c.name, c.expected]))(

@@ -2,7 +2,7 @@
  * The two rules a song download goes through before it reaches the native downloader, which
  * applies the same two rules again on its side: the saved file's name, and the address asked for.
  */
-import { encodeAddress } from '@/content/addresses';
+import { ADDRESS_KEPT_CHARACTERS, encodeAddress, escapeHash } from '@/content/addresses';
 
 /**
  * File systems cap a name at 255 bytes. The download manager adds "-1", "-2", … before the ending
@@ -77,10 +77,7 @@ export function safeDownloadFileName(name: string): string {
   return (kept === '' ? FALLBACK_FILE_STEM : kept) + ending;
 }
 
-// The characters encodeAddress leaves as they are.
-const ADDRESS_KEPT = new Set(
-  "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@-_.!~*'();,/?:&=+$#",
-);
+const ADDRESS_KEPT = new Set(ADDRESS_KEPT_CHARACTERS);
 const HEX_DIGIT = /[0-9A-Fa-f]/;
 
 /**
@@ -107,10 +104,8 @@ export function isAddressEncoded(address: string): boolean {
 
 /**
  * The address to ask for, from an audio address that comes either plain or encoded once: it is
- * encoded exactly once. An audio file's address carries no fragment, so a "#" can only belong
- * to the file name and is written "%23"; left as it is, the request would stop short at it.
+ * encoded exactly once, with its "#" as "%23".
  */
 export function downloadAddress(url: string): string {
-  const encoded = isAddressEncoded(url) ? url : encodeAddress(url);
-  return encoded.replace(/#/g, '%23');
+  return escapeHash(isAddressEncoded(url) ? url : encodeAddress(url));
 }

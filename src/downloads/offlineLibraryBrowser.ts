@@ -14,7 +14,7 @@ import {
 import type { KeepProgress, KeptSong } from './offlineLibrary.types';
 
 import { debugLog } from '@/lib/debugLog';
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 import type { Track } from '@/lib/types';
 
 /** The service worker reads this cache by the same name. */
@@ -51,12 +51,12 @@ export type BrowserStorage = {
 };
 
 /**
- * The address a kept file is asked for, and so its key in Cache Storage: "#" is written "%23"
- * (the player and the pictures do the same, as the site's addresses carry no fragment), in the
- * spelling the cache itself writes, so that two spellings of one address match.
+ * The address a kept file is asked for (`escapeHash`, as the player asks), and so its key in
+ * Cache Storage, in the spelling the cache itself writes, so that two spellings of one address
+ * match.
  */
 export function fileKey(url: string): string {
-  const asked = imageSource(url);
+  const asked = escapeHash(url);
   try {
     return new URL(asked).href;
   } catch {

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { isInAppBrowserAvailable, openInAppBrowser } from './inAppBrowser';
 import type { BrowserOptions } from './inAppBrowser.types';
 import * as webBrowser from './inAppBrowser.web';
+import { MOVIE_BROWSER_OPTIONS } from './movieBrowser';
 
 jest.mock('@/platform/detection', () => ({ isAndroid: true, isIOS: false, isWeb: false }));
 const mockPlatform: { isAndroid: boolean; isIOS: boolean } =
@@ -18,26 +19,8 @@ jest.mock('expo-web-browser', () => ({
 const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 const getBrowsers = jest.mocked(WebBrowser.getCustomTabsSupportingBrowsersAsync);
 
-const options: BrowserOptions = {
-  toolbarColor: '#111111',
-  secondaryToolbarColor: 'black',
-  showTitle: true,
-  hideBarsOnScroll: true,
-  defaultShareItem: false,
-  closeOnRedirect: false,
-  openAnimation: { enter: 'in', exit: 'out' },
-  closeAnimation: { enter: 'back-in', exit: 'back-out' },
-  headers: { 'x-test': 'yes' },
-  dismissButtonStyle: 'cancel',
-  barTintColor: '#222222',
-  controlTintColor: 'white',
-  readerMode: false,
-  animated: true,
-  modal: true,
-  presentationStyle: 'overFullScreen',
-  transitionStyle: 'partialCurl',
-  redirectWaitMs: 0,
-};
+// A bar tint of its own, so that the colour each system takes can be told apart.
+const options: BrowserOptions = { ...MOVIE_BROWSER_OPTIONS, barTintColor: '#222222' };
 
 function usePlatform(os: 'android' | 'ios') {
   mockPlatform.isAndroid = os === 'android';
@@ -75,7 +58,7 @@ const passed = (toolbarColor: string) => ({
   secondaryToolbarColor: 'black',
   showTitle: true,
   enableBarCollapsing: true,
-  enableDefaultShareMenuItem: false,
+  enableDefaultShareMenuItem: true,
   createTask: false,
   showInRecents: false,
   controlsColor: 'white',
@@ -134,7 +117,7 @@ describe(openInAppBrowser, () => {
     const app = fakeAppState();
     openBrowserAsync.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     const opening = openInAppBrowser('https://site.example/page', options);
-    expect(openBrowserAsync).toHaveBeenCalledWith('https://site.example/page', passed('#111111'));
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://site.example/page', passed('#dda219'));
     // the tab is up: it answered, but the listener is still watching
     expect(await isSettled(opening)).toBe(false);
     app.change('background');

@@ -14,7 +14,7 @@ import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 
 export type NowPlayingBarProps = {
   /** hosts pass it; the bar always shows the minimal controls */
@@ -92,7 +92,7 @@ export function NowPlayingBar({ onOpen }: NowPlayingBarProps) {
         {track?.artwork ? (
           <Image
             testID="nowPlayingCover"
-            source={{ uri: imageSource(track.artwork) }}
+            source={{ uri: escapeHash(track.artwork) }}
             style={styles.cover}
           />
         ) : (

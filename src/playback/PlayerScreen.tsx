@@ -33,7 +33,7 @@ import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
 import { boundedCoverSide, PLAYER_GAP, useLayout } from '@/lib/layout';
-import { getAudioFileNameV2, imageSource } from '@/content/addresses';
+import { getAudioFileNameV2, escapeHash } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
 import { isAndroid, isWeb } from '@/platform/detection';
 
@@ -67,7 +67,7 @@ function Cover({ track, side }: { track: Track; side: number }) {
           testID="playerCover"
           role="img"
           accessibilityLabel={`Cover of ${track.title || 'the song'}`}
-          source={{ uri: imageSource(track.artwork) }}
+          source={{ uri: escapeHash(track.artwork) }}
           style={square}
         />
       ) : null}

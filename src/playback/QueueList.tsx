@@ -12,7 +12,7 @@ import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
 import { colors, spacing } from '@/lib/theme';
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 import { isWeb } from '@/platform/detection';
 
 const THUMB_SIDE = 55;
@@ -40,7 +40,7 @@ function QueueRow({ track }: { track: Track }) {
   return (
     <View style={styles.row} testID={`queueRow-${track.id}`}>
       {track.artwork ? (
-        <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
+        <Image source={{ uri: escapeHash(track.artwork) }} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.noThumb]} />
       )}

@@ -7,9 +7,9 @@ import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audi
 import type { EngineReport, Input } from './machine';
 import { readMediaElement, watchMediaElement } from './mediaElement';
 import { finite } from './mediaSession';
-import { audioSource } from './probe';
 import type { Track } from '@/lib/types';
 
+import { escapeHash } from '@/content/addresses';
 import { localSourceNow } from '@/downloads/offlineLibrary';
 import { debugLog } from '@/lib/debugLog';
 
@@ -76,7 +76,7 @@ export class Engine {
     engine.pause();
     const local = track && preferLocal ? localSourceNow(track.url) : undefined;
     this.fromLocalCopy = local !== undefined;
-    engine.replace(track ? { uri: local ?? audioSource(track.url) } : null);
+    engine.replace(track ? { uri: local ?? escapeHash(track.url) } : null);
     this.unwatch();
     this.unwatch = watchMediaElement(
       engine,

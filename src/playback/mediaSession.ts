@@ -9,7 +9,7 @@ import { emit } from './events';
 import { Capability, Event, type RemoteJumpEvent, type RemoteSeekEvent } from './playerTypes';
 import type { Track } from '@/lib/types';
 
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 import { debugLog } from '@/lib/debugLog';
 
 /** The browser's media session, where the app answers its actions itself. */
@@ -91,7 +91,7 @@ export function showOnLockScreen(
   try {
     engine.setActiveForLockScreen(
       true,
-      { title: track.title, artist: track.artist, artworkUrl: imageSource(track.artwork) },
+      { title: track.title, artist: track.artist, artworkUrl: escapeHash(track.artwork) },
       { showSeekForward: false, showSeekBackward: false },
     );
     offerSessionActions(capabilities);

@@ -6,6 +6,8 @@
  */
 import type { Verdict } from './machine';
 
+import { escapeHash } from '@/content/addresses';
+
 /** A look that gets no answer in this time counts as a network failure. */
 export const PROBE_TIMEOUT_MS = 10_000;
 
@@ -30,16 +32,11 @@ function notSound(contentType: string | null, head: Uint8Array): boolean {
   return first === 0x3c || first === 0x7b;
 }
 
-/** The address asked for, as the engine asks for it ("#" belongs to the file name). */
-export function audioSource(url: string): string {
-  return url.replace(/#/g, '%23');
-}
-
 export async function probeFile(url: string): Promise<Verdict> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
-    const answer = await fetch(audioSource(url), {
+    const answer = await fetch(escapeHash(url), {
       headers: { Range: `bytes=0-${PROBE_BYTES - 1}` },
       cache: 'no-store',
       signal: controller.signal,

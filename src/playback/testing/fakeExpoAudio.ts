@@ -12,6 +12,7 @@
  */
 import type { Verdict } from '../machine';
 
+import { escapeHash } from '@/content/addresses';
 import { fakeNetwork } from '@/platform/testing/fakeNetwork';
 
 type Status = {
@@ -410,7 +411,7 @@ export class FakeAudioPlayer {
 
 /** What the site answers for a file, as the player's look at a failed one finds it. */
 export async function fakeProbe(url: string): Promise<Verdict> {
-  const uri = url.replace(/#/g, '%23');
+  const uri = escapeHash(url);
   if (!fakeNetwork.online) return 'network';
   if (fakeAudio.missing.has(uri)) return 'missing';
   if (fakeAudio.notAudio.has(uri)) return 'not-audio';

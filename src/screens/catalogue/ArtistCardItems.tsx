@@ -4,7 +4,7 @@ import { LINE_BREAK_SPACE, openArtistLabel } from './a11yLabels';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
 import { useLayout } from '@/lib/layout';
-import { coverUtil, imageSource } from '@/content/addresses';
+import { coverUtil, escapeHash } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/lib/records';
 
 export type ArtistCardItemsProps = {
@@ -34,7 +34,7 @@ export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardIt
       testID={`artistCard-${idText(musicItem.id)}`}
     >
       <Image
-        source={{ uri: imageSource(coverUtil(null, musicItem)) }}
+        source={{ uri: escapeHash(coverUtil(null, musicItem)) }}
         style={[cardStyles.picture, layout.picture]}
         testID="cardPicture"
       />

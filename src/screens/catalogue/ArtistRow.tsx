@@ -6,7 +6,7 @@ import { CARD_PRESS_DELAY, cardRipple } from './cardStyles';
 
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
-import { artistCoverUtil, imageSource } from '@/content/addresses';
+import { artistCoverUtil, escapeHash } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/lib/records';
 import { Thumbnail } from '@/platform/Thumbnail';
 
@@ -40,7 +40,7 @@ export const ArtistRow = memo(function ArtistRow({ artist, onOpen, onMenu }: Art
         testID={`openArtist-${id}`}
       >
         <Thumbnail
-          uri={imageSource(artistCoverUtil(null, artist.image))}
+          uri={escapeHash(artistCoverUtil(null, artist.image))}
           style={styles.thumbnail}
           testID="artistThumbnail"
         />

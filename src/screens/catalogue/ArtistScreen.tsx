@@ -5,7 +5,7 @@ import { useArtistFromAddress } from './useArtistFromAddress';
 
 import { debugLog } from '@/lib/debugLog';
 import type { ScreenProps } from '@/lib/routes';
-import { artistCoverUtil, imageSource } from '@/content/addresses';
+import { artistCoverUtil, escapeHash } from '@/content/addresses';
 import { getSingleArtists } from '@/content/api';
 import { idText } from '@/lib/records';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
@@ -43,7 +43,7 @@ export function ArtistScreen({ route, navigation }: ScreenProps<'Artist'>) {
       logStarted
       title={artistName}
       subtitle="Music"
-      picture={imageSource(artistCoverUtil(null, artistImg))}
+      picture={escapeHash(artistCoverUtil(null, artistImg))}
       fixedBanner
       keying="audio_id"
       cardName={`${aka} Music`}

@@ -6,11 +6,12 @@ import { MoviesScreen, openLink } from './MoviesScreen';
 import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import { imageSource, vidImage, vidLinks } from '@/content/addresses';
+import { escapeHash, vidImage, vidLinks } from '@/content/addresses';
 import { decodeMovies } from '@/content/decode';
 import { idText, type MovieRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL, VIDS_BASE_URL } from '@/content/settings';
 import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrowser';
+import { MOVIE_BROWSER_OPTIONS } from '@/platform/movieBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';
 import * as playback from '@/playback/setup';
 
@@ -77,7 +78,7 @@ describe('the list of movies', () => {
     const key = idText(movie.id);
     expect(screen.getByTestId(`movieTitle-${key}`)).toHaveTextContent(movie.title!);
     expect(screen.getByTestId(`moviePicture-${key}`).props.source).toEqual({
-      uri: imageSource(vidImage(movie.dm_url)),
+      uri: escapeHash(vidImage(movie.dm_url)),
     });
   });
 
@@ -118,7 +119,7 @@ describe('the list of movies', () => {
     await screen.findByTestId(`movieTile-${key}`);
 
     expect(screen.getByTestId(`moviePicture-${key}`).props.source).toEqual({
-      uri: imageSource(FALLBACK_COVER_URL),
+      uri: escapeHash(FALLBACK_COVER_URL),
     });
     await fireEventAsync.press(screen.getByTestId(`movieTile-${key}`));
     await flush();
@@ -133,26 +134,7 @@ describe('the list of movies', () => {
     await fireEventAsync.press(await screen.findByTestId(`movieTile-${idText(movie.id)}`));
     await flush();
     expect(openInApp).toHaveBeenCalledTimes(1);
-    expect(openInApp).toHaveBeenCalledWith(vidLinks(movie.dm_url, movie.id), {
-      toolbarColor: '#dda219',
-      secondaryToolbarColor: 'black',
-      showTitle: true,
-      hideBarsOnScroll: true,
-      defaultShareItem: true,
-      closeOnRedirect: false,
-      openAnimation: { enter: 'slide_in_right', exit: 'slide_out_left' },
-      closeAnimation: { enter: 'slide_in_left', exit: 'slide_out_right' },
-      headers: { 'my-custom-header': 'my custom header value' },
-      dismissButtonStyle: 'cancel',
-      barTintColor: '#dda219',
-      controlTintColor: 'white',
-      readerMode: false,
-      animated: true,
-      modal: true,
-      presentationStyle: 'overFullScreen',
-      transitionStyle: 'partialCurl',
-      redirectWaitMs: 0,
-    });
+    expect(openInApp).toHaveBeenCalledWith(vidLinks(movie.dm_url, movie.id), MOVIE_BROWSER_OPTIONS);
     expect(openDefault).not.toHaveBeenCalled();
   });
 });

@@ -12,47 +12,18 @@ import { debugLog } from '@/lib/debugLog';
 import { useDrawnAfterFirstContent } from '@/lib/firstContent';
 import { useLayout } from '@/lib/layout';
 import { fixedItemLayout } from '@/lib/listLayout';
-import { browserColors, colors } from '@/lib/theme';
-import { imageSource, vidImage, vidLinks } from '@/content/addresses';
+import { colors } from '@/lib/theme';
+import { escapeHash, vidImage, vidLinks } from '@/content/addresses';
 import { getMoviess } from '@/content/api';
 import { MOVIES_COUNT } from '@/content/startUp';
 import { idText, type MovieRecord } from '@/lib/records';
-import {
-  type BrowserOptions,
-  isInAppBrowserAvailable,
-  openInAppBrowser,
-} from '@/platform/inAppBrowser';
+import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrowser';
 import { openInDefaultBrowser } from '@/platform/linking';
+import { MOVIE_BROWSER_OPTIONS } from '@/platform/movieBrowser';
 import { setUpTrackPlayback } from '@/playback/setup';
 
 /** The movies list always asks for this many; no further page is requested. */
 export const MOVIES_REQUESTED = MOVIES_COUNT;
-
-/**
- * How a watch page is opened. The in-app browser cannot send the extra request header nor take
- * the four animations, the transition or the redirect settings; they stay here so that what the
- * page is meant to get is written down, and the adapter passes on everything else.
- */
-export const MOVIE_BROWSER_OPTIONS: BrowserOptions = {
-  toolbarColor: browserColors.toolbar,
-  secondaryToolbarColor: browserColors.secondaryToolbar,
-  showTitle: true,
-  hideBarsOnScroll: true,
-  defaultShareItem: true,
-  closeOnRedirect: false,
-  openAnimation: { enter: 'slide_in_right', exit: 'slide_out_left' },
-  closeAnimation: { enter: 'slide_in_left', exit: 'slide_out_right' },
-  headers: { 'my-custom-header': 'my custom header value' },
-  dismissButtonStyle: 'cancel',
-  barTintColor: browserColors.toolbar,
-  controlTintColor: browserColors.control,
-  readerMode: false,
-  animated: true,
-  modal: true,
-  presentationStyle: 'overFullScreen',
-  transitionStyle: 'partialCurl',
-  redirectWaitMs: 0,
-};
 
 /**
  * Opens a watch page: in the in-app browser, completing when the listener closes it, or else in
@@ -90,7 +61,7 @@ function MovieTile({ movie }: { movie: MovieRecord }) {
     >
       {({ pressed }) => (
         <ImageBackground
-          source={{ uri: imageSource(vidImage(movie.dm_url)) }}
+          source={{ uri: escapeHash(vidImage(movie.dm_url)) }}
           resizeMode="cover"
           style={styles.picture}
           testID={`moviePicture-${key}`}

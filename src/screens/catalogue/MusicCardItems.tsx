@@ -10,7 +10,7 @@ import { useUnavailableCard } from './useUnavailableCard';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout';
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 import { idText, type SongRecord } from '@/lib/records';
 import { isAndroid, isWeb } from '@/platform/detection';
 import { __mpDownloaderCall } from '@/downloads/downloads';
@@ -74,7 +74,7 @@ export function MusicCardItems({
       >
         {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
         <Image
-          source={{ uri: imageSource(artworkOf(musicItem)) }}
+          source={{ uri: escapeHash(artworkOf(musicItem)) }}
           style={[cardStyles.picture, layout.picture]}
           testID="cardPicture"
         />

@@ -8,7 +8,7 @@ import { renderPage } from './testing/renderPage';
 import { artistFromSongs, findArtist } from './useArtistFromAddress';
 
 import type { ScreenProps } from '@/lib/routes';
-import { artistCoverUtil, imageSource } from '@/content/addresses';
+import { artistCoverUtil, escapeHash } from '@/content/addresses';
 import { decodeArtists, decodeSongs } from '@/content/decode';
 import { idText, type ArtistRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL } from '@/content/settings';
@@ -69,7 +69,7 @@ describe('an Artist page opened from its address', () => {
       expect(screen.getByTestId('headerTitle')).toHaveTextContent(artist.aka!);
       expect(screen.getByTestId('pageTitle')).toHaveTextContent(artist.aka!);
       expect(screen.getByTestId('artistPicture').props.source.uri).toBe(
-        imageSource(artistCoverUtil(null, artist.image)),
+        escapeHash(artistCoverUtil(null, artist.image)),
       );
       // the browser's page title follows
       expect(setOptions).toHaveBeenLastCalledWith({ title: artist.aka });

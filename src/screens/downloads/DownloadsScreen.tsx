@@ -16,7 +16,7 @@ import { PageHeader } from '../catalogue/PageHeader';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
 
-import { imageSource } from '@/content/addresses';
+import { escapeHash } from '@/content/addresses';
 import { formatBytes } from '@/downloads/formatBytes';
 import {
   canKeepSongs,
@@ -81,7 +81,7 @@ function KeptSongRow({ song, onPlay, onRemove }: RowProps) {
       >
         <View>
           {track.artwork ? (
-            <Image source={{ uri: imageSource(track.artwork) }} style={styles.thumb} />
+            <Image source={{ uri: escapeHash(track.artwork) }} style={styles.thumb} />
           ) : (
             <View style={styles.thumb} />
           )}

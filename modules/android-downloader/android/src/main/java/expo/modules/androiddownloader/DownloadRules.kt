@@ -13,7 +13,8 @@ object DownloadRules {
   // "\z" (end of input), not "$": Java's "$" also matches before a final line separator (U+2029).
   private val ENDING = Regex("\\.[A-Za-z0-9]{1,10}\\z")
 
-  private const val ADDRESS_KEPT =
+  /** What the app's address encoding keeps; the case table holds the app's own list. */
+  internal const val ADDRESS_KEPT =
     "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@-_.!~*'();,/?:&=+$#"
   private const val HEX = "0123456789ABCDEF"
 

@@ -24,6 +24,10 @@ fun main(args: Array<String>) {
     }
   }
 
+  count += 1
+  if (DownloadRules.ADDRESS_KEPT != table["addressKept"]) {
+    failures += "ADDRESS_KEPT: the kept characters differ from the app's\n  got      ${visible(DownloadRules.ADDRESS_KEPT)}\n  expected ${visible(table["addressKept"] as String)}"
+  }
   for (case in table["fileNames"] as List<*>) {
     case as Map<*, *>
     val name = case["name"] as String
