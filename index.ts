@@ -1,5 +1,5 @@
 import 'expo';
-import '@/content/startUpNow';
+import '@/content/startUp/sendNow';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appName } from '@/shell/appName';

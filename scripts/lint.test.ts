@@ -34,7 +34,7 @@ describe('the layer rule', () => {
     [
       'a type-only import of a higher layer',
       'src/lib/probe.ts',
-      "import type { PlayerState } from '@/playback/machine';",
+      "import type { PlayerState } from '@/playback/machine/state';",
       'src/lib may not import src/playback',
     ],
     [

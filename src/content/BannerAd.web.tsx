@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { bannerBox } from './bannerBox';
 
-import { useLayout } from '@/lib/layout';
+import { useLayout } from '@/lib/layout/windowLayout';
 
 /**
  * The web has no AdMob banners: the box stands empty at its full size, as a banner that failed to

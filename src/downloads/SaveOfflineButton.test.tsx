@@ -9,12 +9,12 @@ import { SAVE_FOR_OFFLINE, SAVED, SaveOfflineButton, savingLabel } from './SaveO
 import { encodeAddress } from '@/content/addresses';
 import { decodeSongs } from '@/content/decode';
 import type { SongRecord } from '@/lib/records';
-import * as library from '@/downloads/offlineLibrary';
-import type { BrowserLibraryHandles } from '@/downloads/testing/browserOfflineLibrary';
+import * as library from '@/downloads/offline/library';
+import type { BrowserLibraryHandles } from '@/downloads/offline/testing/browserLibrary';
 import type { Track } from '@/lib/types';
 
-jest.mock('@/downloads/offlineLibrary', () =>
-  require('@/downloads/testing/browserOfflineLibrary').browserOfflineLibrary(),
+jest.mock('@/downloads/offline/library', () =>
+  require('@/downloads/offline/testing/browserLibrary').browserOfflineLibrary(),
 );
 
 const handles = (library as unknown as { browserLibrary: BrowserLibraryHandles }).browserLibrary;

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { formatBytes } from './formatBytes';
 
-import { canKeepSongs, keepSong, OfflineLibraryError, type KeepProgress } from './offlineLibrary';
-import { useKeptState } from './offlineLibraryHooks';
+import { canKeepSongs, keepSong, OfflineLibraryError, type KeepProgress } from './offline/library';
+import { useKeptState } from './offline/keptSongHooks';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';

@@ -3,7 +3,7 @@
  * module and forgets it; the outcome comes back only through the callback, as a toast.
  */
 import { downloadAddress, safeDownloadFileName } from './downloadRules';
-import { recordDownloadedSong } from './offlineLibrary';
+import { recordDownloadedSong } from './offline/library';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,

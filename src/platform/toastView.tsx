@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { inertProps } from './focus';
 
-import { useLayout } from '@/lib/layout';
+import { useLayout } from '@/lib/layout/windowLayout';
 import { colors, spacing } from '@/lib/theme';
 
 /** The library's own toast size, kept where the text fits in it. */

@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { isWeb } from './detection';
 
-import { isWide, LOADED_WINDOW, type WindowSize } from '@/lib/layout';
+import { isWide, LOADED_WINDOW, type WindowSize } from '@/lib/layout/windowLayout';
 
 /**
  * The window size the layout is drawn for. A browser window follows every change. A phone keeps

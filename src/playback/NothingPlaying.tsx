@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateByName } from '@/lib/navigateByName';
+import { navigateByName } from '@/lib/navigation/navigateByName';
 import { colors, spacing } from '@/lib/theme';
 
 export const NOTHING_PLAYING = 'Nothing is playing';

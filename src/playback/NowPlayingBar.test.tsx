@@ -6,7 +6,7 @@ import * as player from './player';
 import { Event, State } from './player';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
-import { sampleTracks } from './testing/tracks';
+import { sampleTracks } from './testing/sampleTracks';
 import { settle } from '@/lib/testing/settle';
 import type { Track } from '@/lib/types';
 

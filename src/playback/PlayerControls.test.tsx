@@ -5,7 +5,7 @@ import { Event, State } from './player';
 import { Back, Forward, PlayerControls, Seek } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks, settle } from './testing/sampleTracks';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 

@@ -18,7 +18,7 @@ import { Event, State } from './player';
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
-import { useLayout } from '@/lib/layout';
+import { useLayout } from '@/lib/layout/windowLayout';
 
 const ICON_LARGE = 40;
 const ICON_NORMAL = 34;

@@ -12,12 +12,12 @@ import { Event, State } from './player';
 import { PlayerScreen } from './PlayerScreen';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
-import { sampleTracks } from './testing/tracks';
+import { sampleTracks } from './testing/sampleTracks';
 import { createAudioTrackerPlaylist } from './tracks';
 import type { Track } from '@/lib/types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigateByName';
+import * as navigation from '@/lib/navigation/navigateByName';
 import { flingTo } from '@/lib/testing/scroll';
 import { settle } from '@/lib/testing/settle';
 import { TestNavigator } from '@/lib/testing/TestNavigator';

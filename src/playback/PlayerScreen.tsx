@@ -28,11 +28,11 @@ import { usePlayerKeyboard } from './usePlayerKeyboard';
 import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
-import { goBack, navigateByName } from '@/lib/navigateByName';
+import { goBack, navigateByName } from '@/lib/navigation/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
-import { boundedCoverSide, PLAYER_GAP, useLayout } from '@/lib/layout';
+import { boundedCoverSide, PLAYER_GAP, useLayout } from '@/lib/layout/windowLayout';
 import { getAudioFileNameV2, escapeHash } from '@/content/addresses';
 import { BannerAd } from '@/content/BannerAd';
 import { isAndroid, isWeb } from '@/platform/detection';

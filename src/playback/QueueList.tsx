@@ -9,8 +9,8 @@ import { getQueue } from './player';
 import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
-import { useLayout } from '@/lib/layout';
-import { fixedItemLayout } from '@/lib/listLayout';
+import { useLayout } from '@/lib/layout/windowLayout';
+import { fixedItemLayout } from '@/lib/layout/fixedItemLayout';
 import { colors, spacing } from '@/lib/theme';
 import { escapeHash } from '@/content/addresses';
 import { isWeb } from '@/platform/detection';

@@ -1,7 +1,7 @@
 /** Whether a song's card can start it now: it needs a file, and offline a copy on this device. */
 import { notAvailable, notAvailableOffline } from './notices';
 
-import { useKeptState } from '@/downloads/offlineLibraryHooks';
+import { useKeptState } from '@/downloads/offline/keptSongHooks';
 import { useIsOnline } from '@/platform/network';
 
 export type Availability = 'available' | 'no-file' | 'offline';

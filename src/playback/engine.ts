@@ -4,13 +4,13 @@
  */
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
-import type { EngineReport, Input } from './machine';
+import type { EngineReport, Input } from './machine/state';
 import { readMediaElement, watchMediaElement } from './mediaElement';
 import { finite } from './mediaSession';
 import type { Track } from '@/lib/types';
 
 import { escapeHash } from '@/content/addresses';
-import { localSourceNow } from '@/downloads/offlineLibrary';
+import { localSourceNow } from '@/downloads/offline/library';
 import { debugLog } from '@/lib/debugLog';
 
 type Report = Extract<Input, { type: 'engine' }>;

@@ -2,7 +2,7 @@
  * On Android and iOS expo-audio's status is the whole truth about the engine, so there is no
  * element to read or to watch.
  */
-import type { EngineReport } from './machine';
+import type { EngineReport } from './machine/state';
 import type { RefusalListener } from './mediaElement.types';
 
 export function watchMediaElement(

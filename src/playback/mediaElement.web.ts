@@ -8,7 +8,7 @@
  * audio, a page offline and a download that broke off before that all read as a format error,
  * which the player tells apart by looking at the file.
  */
-import type { EngineError, EngineReport } from './machine';
+import type { EngineError, EngineReport } from './machine/state';
 import type { RefusalListener } from './mediaElement.types';
 
 const EVENTS = [

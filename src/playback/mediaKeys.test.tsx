@@ -7,7 +7,7 @@ import { PlayerControls } from './PlayerControls';
 import { setUpPlayer } from './setup';
 import { togglePlayback } from './startPlaying';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks, settle } from './testing/sampleTracks';
 
 type Handler = (details: Partial<MediaSessionActionDetails>) => void;
 

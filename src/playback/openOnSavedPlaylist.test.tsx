@@ -7,9 +7,9 @@ import { State } from './player';
 import { PlayerScreen } from './PlayerScreen';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist } from './savedPlaylist';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks, settle } from './testing/sampleTracks';
 
-import { navigateByName, navigationRef } from '@/lib/navigateByName';
+import { navigateByName, navigationRef } from '@/lib/navigation/navigateByName';
 import { TestNavigator } from '@/lib/testing/TestNavigator';
 
 type RouteLike = {

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { add, getQueue, pause, skipToIndex } from './player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY, type SavedPlaylist } from './savedPlaylist';
 import { setUpPlayer } from './setup';
-import { _retrieveData } from './storage';
+import { _retrieveData } from './safeStorage';
 
 import { debugLog } from '@/lib/debugLog';
 import type { ScreenProps } from '@/lib/routes';

@@ -1,8 +1,8 @@
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY } from './savedPlaylist';
-import { _retrieveData } from './storage';
+import { _retrieveData } from './safeStorage';
 
 import { debugLog } from '@/lib/debugLog';
-import { openPlayer } from '@/lib/navigation';
+import { openPlayer } from '@/lib/navigation/openers';
 
 /** Opens the player screen on the saved playlist; nothing happens when none can be read. */
 export async function __setPlayListPlayer(..._ignored: unknown[]): Promise<void> {

@@ -3,9 +3,9 @@ import Toast from 'react-native-toast-message';
 import * as player from './player';
 import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
 import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks, settle } from './testing/sampleTracks';
 
-import { recordDownloadedSong, removeAllKeptSongs } from '@/downloads/offlineLibrary';
+import { recordDownloadedSong, removeAllKeptSongs } from '@/downloads/offline/library';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 function engine() {

@@ -16,9 +16,9 @@ import {
   requireEngine,
   resetCoreForTests,
   setUpEngine,
-} from './playerCore';
+} from './machine/runners';
 import { resetEventsForTests } from './events';
-import { stateOf } from './machine';
+import { stateOf } from './machine/state';
 import type { PlaybackServiceTask, PlayerOptions, State } from './playerTypes';
 import type { Track } from '@/lib/types';
 

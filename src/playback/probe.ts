@@ -4,7 +4,7 @@
  * page offline and a download that broke off alike), so the start of the file is asked of the
  * site.
  */
-import type { Verdict } from './machine';
+import type { Verdict } from './machine/state';
 
 import { escapeHash } from '@/content/addresses';
 

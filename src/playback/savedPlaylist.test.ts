@@ -1,5 +1,5 @@
 import { parseSavedPlaylist, serializeSavedPlaylist } from './savedPlaylist';
-import { sampleTracks } from './testing/tracks';
+import { sampleTracks } from './testing/sampleTracks';
 
 describe(serializeSavedPlaylist, () => {
   it('writes compact JSON with the fields in their fixed order', () => {

@@ -1,15 +1,15 @@
 import Toast from 'react-native-toast-message';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as navigation from '@/lib/navigateByName';
+import * as navigation from '@/lib/navigation/navigateByName';
 import * as player from './player';
 import { __setPlayListPlayer } from './openPlayer';
 import { setUpTrackPlayback } from './setup';
 import { startPlaying, togglePlayback } from './startPlaying';
-import { _retrieveData, storeData } from './storage';
+import { _retrieveData, storeData } from './safeStorage';
 import { parseSavedPlaylist } from './savedPlaylist';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks } from './testing/tracks';
+import { sampleTracks } from './testing/sampleTracks';
 import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist, createTrackerPlaylist } from './tracks';
 

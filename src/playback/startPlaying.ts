@@ -2,7 +2,7 @@
 import { notAvailable } from './notices';
 import { add, inOrder, play, reset, skip } from './player';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist, type SavedPlaylist } from './savedPlaylist';
-import { storeData } from './storage';
+import { storeData } from './safeStorage';
 import type { Track } from '@/lib/types';
 
 import type { SongRecord } from '@/lib/records';

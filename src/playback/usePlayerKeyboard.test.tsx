@@ -5,7 +5,7 @@ import * as player from './player';
 import { State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/tracks';
+import { sampleTracks, settle } from './testing/sampleTracks';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
 
 /** The player screen's part that matters here: the keyboard hook beside the full controls. */

@@ -15,16 +15,16 @@ import type { RouteScreens } from './screenTypes';
 import { DrawerMenu } from './drawerMenu';
 
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
-import { navigationRef, openDrawer } from '@/lib/navigateByName';
+import { navigationRef, openDrawer } from '@/lib/navigation/navigateByName';
 import type { DrawerParamList, StackParamList, TabParamList, TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { Icon, type IconName } from '@/lib/Icon';
-import { CONTENT_MAX_WIDTH, LayoutContext, layoutFor } from '@/lib/layout';
+import { CONTENT_MAX_WIDTH, LayoutContext, layoutFor } from '@/lib/layout/windowLayout';
 import { isWeb } from '@/platform/detection';
 import { ToastHost } from '@/platform/toast';
 import { inertProps, installFocusRing } from '@/platform/focus';
 import { useWindowSize } from '@/platform/windowSize';
-import { OfflineNotice } from '@/screens/common/OfflineNotice';
+import { OfflineNotice } from './OfflineNotice';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();

@@ -5,7 +5,7 @@ import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/lib/testing/settle';
-import { sampleTracks } from '@/playback/testing/tracks';
+import { sampleTracks } from '@/playback/testing/sampleTracks';
 
 describe('PlaybackService', () => {
   beforeEach(() => {

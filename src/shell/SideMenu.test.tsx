@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-libr
 
 import { AppNavigator } from './AppNavigator';
 import { transitionsEnded } from '@/lib/testing/transitions';
-import { navigateByName, navigationRef, openDrawer } from '@/lib/navigateByName';
+import { navigateByName, navigationRef, openDrawer } from '@/lib/navigation/navigateByName';
 
 import { IMAGE_HOST_URL, APP_BASE_URL } from '@/content/settings';
 import { showAlert } from '@/platform/alert';

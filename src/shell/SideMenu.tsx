@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
-import { closeDrawer, navigateByName } from '@/lib/navigateByName';
-import { openPlaylistPage } from '@/lib/navigation';
+import { closeDrawer, navigateByName } from '@/lib/navigation/navigateByName';
+import { openPlaylistPage } from '@/lib/navigation/openers';
 import type { TabRoute } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { afterFirstContent, firstContentPainted } from '@/lib/firstContent';

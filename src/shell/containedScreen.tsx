@@ -1,7 +1,7 @@
 import { type ComponentType, Suspense } from 'react';
 
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
-import { goBack } from '@/lib/navigateByName';
+import { goBack } from '@/lib/navigation/navigateByName';
 
 import { ScreenFrame } from './ScreenFrame';
 

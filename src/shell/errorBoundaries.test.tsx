@@ -5,12 +5,12 @@ import { AppRoot, APP_FAILED_MESSAGE } from './AppRoot';
 import { SCREEN_FAILED_MESSAGE } from './containedScreen';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import { navigateByName, navigationRef } from '@/lib/navigateByName';
+import { navigateByName, navigationRef } from '@/lib/navigation/navigateByName';
 import { settle } from '@/lib/testing/settle';
 import { transitionsEnded } from '@/lib/testing/transitions';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { sampleTracks } from '@/playback/testing/tracks';
+import { sampleTracks } from '@/playback/testing/sampleTracks';
 
 // Which parts throw while drawing; a test mends one by setting it back to false.
 const mockBroken = { Home: false, Artist: false, ThemeRoot: false };

@@ -9,7 +9,7 @@ import { AppNavigator } from './AppNavigator';
 import type { DemoServer } from '../../server/src/server';
 import { resetFirstContent } from '@/lib/firstContent';
 import { transitionsEnded } from '@/lib/testing/transitions';
-import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp';
+import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/requests';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import {

@@ -4,7 +4,7 @@ import { ADDRESSES, documentTitle, getPathFromState, getStateFromPath } from './
 
 import { pListImg } from '@/content/addresses';
 import { currentYear } from '@/content/categories';
-import { sampleTracks } from '@/playback/testing/tracks';
+import { sampleTracks } from '@/playback/testing/sampleTracks';
 
 type Route = { name: string; params?: object; state?: State };
 type State = { routes: Route[]; index?: number };

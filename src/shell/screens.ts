@@ -1,13 +1,13 @@
 import type { RouteScreens } from './screenTypes';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
-import { ArtistScreen } from '@/screens/catalogue/ArtistScreen';
-import { ArtistsTabScreen } from '@/screens/catalogue/ArtistsTabScreen';
-import { HomeScreen } from '@/screens/catalogue/HomeScreen';
-import { MoviesScreen } from '@/screens/catalogue/MoviesScreen';
-import { PlayListScreen } from '@/screens/catalogue/PlayListScreen';
-import { SearchScreen } from '@/screens/catalogue/SearchScreen';
-import { YourArtistsScreen } from '@/screens/catalogue/YourArtistsScreen';
+import { ArtistScreen } from '@/screens/artist/ArtistScreen';
+import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MoviesScreen } from '@/screens/movies/MoviesScreen';
+import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
+import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
 
 /** The screen behind each route (the web build loads most of them later: screens.web.ts). */

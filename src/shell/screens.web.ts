@@ -1,5 +1,5 @@
 import { deferredComponent } from '@/lib/deferred';
-import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import type { RouteScreens } from './screenTypes';
 
@@ -12,22 +12,22 @@ import type { RouteScreens } from './screenTypes';
 export const screens: RouteScreens = {
   Home: HomeScreen,
   Library: deferredComponent('Library', () =>
-    import('@/screens/catalogue/listScreens').then((module) => module.ArtistsTabScreen),
+    import('@/screens/listScreens').then((module) => module.ArtistsTabScreen),
   ),
   Browse: deferredComponent('Browse', () =>
-    import('@/screens/catalogue/MoviesScreen').then((module) => module.MoviesScreen),
+    import('@/screens/movies/MoviesScreen').then((module) => module.MoviesScreen),
   ),
   Search: deferredComponent('Search', () =>
-    import('@/screens/catalogue/SearchScreen').then((module) => module.SearchScreen),
+    import('@/screens/search/SearchScreen').then((module) => module.SearchScreen),
   ),
   PlayListPage: deferredComponent('PlayListPage', () =>
-    import('@/screens/catalogue/listScreens').then((module) => module.PlayListScreen),
+    import('@/screens/listScreens').then((module) => module.PlayListScreen),
   ),
   YourArtists: deferredComponent('YourArtists', () =>
-    import('@/screens/catalogue/listScreens').then((module) => module.YourArtistsScreen),
+    import('@/screens/listScreens').then((module) => module.YourArtistsScreen),
   ),
   Artist: deferredComponent('Artist', () =>
-    import('@/screens/catalogue/listScreens').then((module) => module.ArtistScreen),
+    import('@/screens/listScreens').then((module) => module.ArtistScreen),
   ),
   Player: deferredComponent('Player', () =>
     import('@/playback/PlayerScreen').then((module) => module.PlayerScreen),

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { __onShare, APP_SHARE_MESSAGE } from './SideMenu';
 
-import { playlistShareText, sharePlaylist } from '@/screens/catalogue/sharePlaylist';
+import { playlistShareText, sharePlaylist } from '@/screens/catalogue/songPage/sharePlaylist';
 import { showAlert } from '@/platform/alert';
 import { COPIED_TOAST_TEXT } from '@/platform/share.types';
 

@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { navigationRef } from '../navigateByName';
+import { navigationRef } from '@/lib/navigation/navigateByName';
 import {
   type DrawerParamList,
   STACK_ROUTES,

@@ -10,7 +10,7 @@
  * Tests move time on with `advance`. `fakeProbe` answers the player's look at a failed file as
  * the site would.
  */
-import type { Verdict } from '../machine';
+import type { Verdict } from '@/playback/machine/state';
 
 import { escapeHash } from '@/content/addresses';
 import { fakeNetwork } from '@/platform/testing/fakeNetwork';

@@ -3,7 +3,7 @@ import { fireEventAsync, renderAsync, screen, within } from '@testing-library/re
 import { ABOUT_CONTENT, aboutBiography, type AboutContent } from './aboutContent';
 import { AboutScreen } from './AboutScreen';
 
-import * as navigation from '@/lib/navigateByName';
+import * as navigation from '@/lib/navigation/navigateByName';
 
 const content: AboutContent = {
   university: 'Example University',

@@ -11,12 +11,12 @@ import {
 
 import { ABOUT_VERSION, aboutBiography, biographyParts } from './aboutContent';
 
-import { goBack } from '@/lib/navigateByName';
+import { goBack } from '@/lib/navigation/navigateByName';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
-import { useLayout } from '@/lib/layout';
+import { useLayout } from '@/lib/layout/windowLayout';
 import { isWeb } from '@/platform/detection';
-import { openInDefaultBrowser } from '@/platform/linking';
+import { openInDefaultBrowser } from '@/platform/defaultBrowser';
 
 const TEXT_WIDTH = (Dimensions.get('window').width * 2) / 3;
 /** On a desktop the text is larger, and its lines about 70 characters long. */

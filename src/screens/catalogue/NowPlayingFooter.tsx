@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { homeStyles } from './cardStyles';
+import { homeStyles } from './cards/cardStyles';
 
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { NowPlayingBar } from '@/playback/NowPlayingBar';

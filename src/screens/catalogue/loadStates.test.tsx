@@ -9,12 +9,12 @@ import type { RefreshControlProps } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { DemoServer, FaultScenario } from '../../../server/src/server';
-import { ArtistScreen } from './ArtistScreen';
-import { ArtistsTabScreen } from './ArtistsTabScreen';
-import { HomeScreen } from './HomeScreen';
-import { MoviesScreen } from './MoviesScreen';
-import { PlayListScreen } from './PlayListScreen';
-import { SearchScreen } from './SearchScreen';
+import { ArtistScreen } from '@/screens/artist/ArtistScreen';
+import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MoviesScreen } from '@/screens/movies/MoviesScreen';
+import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import {
   allAnswered,
   demoContent,
@@ -23,9 +23,9 @@ import {
   type RequestName,
 } from './testing/demoContent';
 import { renderPage, routeProps } from './testing/renderPage';
-import { YourArtistsScreen } from './YourArtistsScreen';
+import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
-import * as navigation from '@/lib/navigateByName';
+import * as navigation from '@/lib/navigation/navigateByName';
 import { settle } from '@/lib/testing/settle';
 import { decodeArtists } from '@/content/decode';
 import { emptyHomeIndex } from '@/lib/records';

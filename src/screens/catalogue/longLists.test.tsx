@@ -2,12 +2,12 @@ import { fireEventAsync, renderAsync, screen, within } from '@testing-library/re
 import type { ReactElement } from 'react';
 
 import type { DemoServer } from '../../../server/src/server';
-import { CARD_WIDTH } from './cardStyles';
-import { ArtistScreen } from './ArtistScreen';
-import { HomeScreen } from './HomeScreen';
-import { MoviesScreen } from './MoviesScreen';
-import { PlayListScreen } from './PlayListScreen';
-import { SearchScreen } from './SearchScreen';
+import { CARD_WIDTH } from './cards/cardStyles';
+import { ArtistScreen } from '@/screens/artist/ArtistScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MoviesScreen } from '@/screens/movies/MoviesScreen';
+import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import {
   allAnswered,
   demoContent,

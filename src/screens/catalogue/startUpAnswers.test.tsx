@@ -9,17 +9,17 @@ import {
 } from '@testing-library/react-native';
 
 import type { DemoServer } from '../../../server/src/server';
-import { ArtistsTabScreen } from './ArtistsTabScreen';
-import { HomeScreen } from './HomeScreen';
-import { MoviesScreen } from './MoviesScreen';
+import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MoviesScreen } from '@/screens/movies/MoviesScreen';
 import { renderPage, routeProps } from './testing/renderPage';
 import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
-import { useContentLoad } from './useContentLoad';
-import { YourArtistsScreen } from './YourArtistsScreen';
+import { useContentLoad } from './load/useContentLoad';
+import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
 import { getHomeHook } from '@/content/api';
 import type { IndexAnswer } from '@/lib/records';
-import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp';
+import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/requests';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 

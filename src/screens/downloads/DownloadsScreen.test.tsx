@@ -18,16 +18,16 @@ import { DownloadsScreen, NOT_READ, NOTHING_KEPT, NOTHING_KEPT_HINT_WEB } from '
 import { DOWNLOADS_PLAYLIST } from './downloadsList';
 
 import { decodeSongs } from '@/content/decode';
-import * as library from '@/downloads/offlineLibrary';
-import type { BrowserLibraryHandles } from '@/downloads/testing/browserOfflineLibrary';
+import * as library from '@/downloads/offline/library';
+import type { BrowserLibraryHandles } from '@/downloads/offline/testing/browserLibrary';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { createTrackerPlaylist } from '@/playback/tracks';
 import type { Track } from '@/lib/types';
 
-jest.mock('@/downloads/offlineLibrary', () =>
-  require('@/downloads/testing/browserOfflineLibrary').browserOfflineLibrary(),
+jest.mock('@/downloads/offline/library', () =>
+  require('@/downloads/offline/testing/browserLibrary').browserOfflineLibrary(),
 );
 
 const handles = (library as unknown as { browserLibrary: BrowserLibraryHandles }).browserLibrary;

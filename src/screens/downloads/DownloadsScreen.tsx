@@ -11,7 +11,7 @@ import {
 
 import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from '../catalogue/a11yLabels';
 import { NowPlayingFooter } from '../catalogue/NowPlayingFooter';
-import { NowPlayingMark, useTrackIsCurrent } from '../catalogue/NowPlayingMark';
+import { NowPlayingMark, useTrackIsCurrent } from '@/screens/catalogue/cards/NowPlayingMark';
 import { PageHeader } from '../catalogue/PageHeader';
 
 import { DOWNLOADS_PLAYLIST, keptPlaylist, keptSummary } from './downloadsList';
@@ -23,12 +23,12 @@ import {
   removeAllKeptSongs,
   removeKeptSong,
   type KeptSong,
-} from '@/downloads/offlineLibrary';
-import { useKeptSongs } from '@/downloads/offlineLibraryHooks';
+} from '@/downloads/offline/library';
+import { useKeptSongs } from '@/downloads/offline/keptSongHooks';
 import { debugLog } from '@/lib/debugLog';
 import { Icon } from '@/lib/Icon';
-import { useLayout } from '@/lib/layout';
-import { fixedItemLayout } from '@/lib/listLayout';
+import { useLayout } from '@/lib/layout/windowLayout';
+import { fixedItemLayout } from '@/lib/layout/fixedItemLayout';
 import { colors, spacing } from '@/lib/theme';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';

@@ -1,7 +1,7 @@
 /** The decisions of the Downloads screen, as plain functions of the kept songs. */
 import type { SongRecord } from '@/lib/records';
 import { formatBytes } from '@/downloads/formatBytes';
-import type { KeptSong } from '@/downloads/offlineLibrary';
+import type { KeptSong } from '@/downloads/offline/library';
 import type { StartPlayingRequest } from '@/playback/startPlaying';
 
 /** The list's label, stored as the playlist's name when it starts. */

@@ -21,19 +21,19 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AboutScreen } from '../about/AboutScreen';
-import { ArtistScreen } from '../catalogue/ArtistScreen';
-import { ArtistsTabScreen } from '../catalogue/ArtistsTabScreen';
-import { HomeScreen } from '../catalogue/HomeScreen';
-import { MoviesScreen } from '../catalogue/MoviesScreen';
-import { PlayListScreen } from '../catalogue/PlayListScreen';
-import { SearchScreen } from '../catalogue/SearchScreen';
-import { YourArtistsScreen } from '../catalogue/YourArtistsScreen';
+import { ArtistScreen } from '@/screens/artist/ArtistScreen';
+import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MoviesScreen } from '@/screens/movies/MoviesScreen';
+import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
+import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 import { fuzzedContent } from './fuzzAnswers';
 import { CATEGORY_KEYS, idText } from '../../../server/src/catalogue';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
-import * as navigation from '@/lib/navigateByName';
+import * as navigation from '@/lib/navigation/navigateByName';
 import type { RouteParams, ScreenProps, StackRoute } from '@/lib/routes';
 import { getArtists } from '@/content/api';
 import { decodeArtist } from '@/content/decode';
@@ -47,7 +47,9 @@ jest.mock('@/platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(async () => true),
   openInAppBrowser: jest.fn(async () => undefined),
 }));
-jest.mock('@/platform/linking', () => ({ openInDefaultBrowser: jest.fn(async () => undefined) }));
+jest.mock('@/platform/defaultBrowser', () => ({
+  openInDefaultBrowser: jest.fn(async () => undefined),
+}));
 const { openInAppBrowser } = jest.requireMock('@/platform/inAppBrowser');
 
 const ANSWERS = Number(process.env.SCREENS_FUZZ_ANSWERS ?? 1000);

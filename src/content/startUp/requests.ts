@@ -1,0 +1,71 @@
+/**
+ * The three requests of start-up: the home index, the artists and the movies. They leave together
+ * as soon as the app's code runs, not after the first commit of the whole screen tree, and each
+ * answer waits here for the first load of its screen, which takes it instead of asking again.
+ * An answer is taken once: later loads, retries and reloads send requests of their own. One that
+ * is already in when its screen is first drawn can be taken at that draw, so the screen opens
+ * with it instead of a loading state.
+ */
+import { type ContentClient, getArtists, getHomeHook, getMoviess } from '@/content/api';
+import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from '@/lib/records';
+
+/** The Movies tab always asks for this many. */
+export const MOVIES_COUNT = 200;
+
+export type StartUpAnswers = { index: IndexAnswer; artists: ArtistsAnswer; movies: MoviesAnswer };
+
+export type StartUpRequest = keyof StartUpAnswers;
+
+export type StartUpClient = Pick<ContentClient, 'getHomeHook' | 'getArtists' | 'getMoviess'>;
+
+const pending = new Map<StartUpRequest, Promise<unknown>>();
+/** the answers that have come in and wait untaken */
+const arrived = new Map<StartUpRequest, unknown>();
+
+function keep<K extends StartUpRequest>(name: K, answer: Promise<StartUpAnswers[K]>) {
+  arrived.delete(name);
+  pending.set(name, answer);
+  answer.then(
+    (value) => {
+      if (pending.get(name) === answer) arrived.set(name, value);
+    },
+    // A failure waits for its screen like an answer does; until then it is not unhandled.
+    () => undefined,
+  );
+}
+
+/** Sends the three requests at once, as the four tabs created together would. */
+export function sendStartUpRequests(
+  client: StartUpClient = { getHomeHook, getArtists, getMoviess },
+): void {
+  keep('index', client.getHomeHook());
+  keep('artists', client.getArtists());
+  keep('movies', client.getMoviess(MOVIES_COUNT));
+}
+
+/**
+ * The start-up answer (or failure) of one request, handed over once; undefined when it was
+ * taken already or never sent, and the caller then sends its own request.
+ */
+export function takeStartUpAnswer<K extends StartUpRequest>(
+  name: K,
+): Promise<StartUpAnswers[K]> | undefined {
+  const answer = pending.get(name) as Promise<StartUpAnswers[K]> | undefined;
+  pending.delete(name);
+  arrived.delete(name);
+  return answer;
+}
+
+/**
+ * The start-up answer of one request when it has already come in and nobody took it, taken now;
+ * undefined while it is on its way, after a failure (which `takeStartUpAnswer` hands over), and
+ * once taken.
+ */
+export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
+  name: K,
+): StartUpAnswers[K] | undefined {
+  if (!arrived.has(name)) return undefined;
+  const answer = arrived.get(name) as StartUpAnswers[K];
+  takeStartUpAnswer(name);
+  return answer;
+}

@@ -1,0 +1,89 @@
+import { boundedCoverSide, CONTENT_MAX_WIDTH, layoutFor } from './windowLayout';
+
+describe(layoutFor, () => {
+  it.each([
+    [412, 915],
+    [320, 640],
+    [767, 1024],
+  ])('at %d×%d, a phone, gives the fixed fractions of the window', (width, height) => {
+    const layout = layoutFor({ width, height });
+    expect(layout).toMatchObject({
+      wide: false,
+      desktop: false,
+      contentWidth: width,
+      columns: 2,
+      card: { width: width / 2.3, height: height / 3.7 },
+      picture: { width: width / 2.3, height: height / 5 },
+      textAreaWidth: width / 2.2,
+      artistPictureSide: height / 3.5,
+      movieColumns: 1,
+      movieTile: { width, height: height / 6 },
+      coverSide: width - 150,
+      artistColumns: 1,
+      readableWidth: width,
+      playerPanelWidth: width,
+    });
+  });
+
+  type Case = [width: number, height: number, columns: number, cardWidth: number];
+  const wide: Case[] = [
+    [768, 1024, 4, 178],
+    [1366, 900, 6, 190],
+    [1920, 1080, 6, 190],
+  ];
+  it.each(wide)(
+    'at %d×%d, wider than a phone, %d columns of %d-wide cards with square pictures',
+    (width, height, columns, cardWidth) => {
+      const layout = layoutFor({ width, height });
+      expect(layout.wide).toBe(true);
+      expect(layout.contentWidth).toBe(Math.min(width, CONTENT_MAX_WIDTH));
+      expect(layout.columns).toBe(columns);
+      expect(layout.card.width).toBe(cardWidth);
+      expect(layout.picture).toEqual({ width: cardWidth, height: cardWidth });
+      // the columns fit the column of the app, with a part of the next card showing in a row
+      expect(layout.card.width * layout.columns).toBeLessThan(layout.contentWidth);
+      expect(layout.coverSide).toBeLessThanOrEqual(450);
+      expect(layout.movieTile.width * layout.movieColumns).toBeLessThanOrEqual(layout.contentWidth);
+      expect(layout.movieTile.height / layout.movieTile.width).toBeCloseTo(9 / 16, 2);
+    },
+  );
+
+  type DesktopCase = [
+    width: number,
+    height: number,
+    desktop: boolean,
+    artistColumns: number,
+    readableWidth: number,
+    playerPanelWidth: number,
+  ];
+  const desktops: DesktopCase[] = [
+    // a tablet keeps the wide phone layout: one column of artists, lists across the column
+    [768, 1024, false, 1, 768, 768],
+    [1023, 768, false, 1, 1023, 1023],
+    // from 1024 on, side by side: the panel beside a cover of 450 and its gaps
+    [1024, 768, true, 2, 720, 494],
+    [1366, 900, true, 3, 720, 640],
+    [1920, 1080, true, 3, 720, 640],
+  ];
+  it.each(desktops)(
+    'at %d×%d desktop is %s, with %d artist columns, lists %d wide and a player panel of %d',
+    (width, height, desktop, artistColumns, readableWidth, playerPanelWidth) => {
+      const layout = layoutFor({ width, height });
+      expect(layout).toMatchObject({ desktop, artistColumns, readableWidth, playerPanelWidth });
+      // no artist row wider than about 560
+      expect(layout.contentWidth / layout.artistColumns).toBeLessThanOrEqual(desktop ? 560 : width);
+    },
+  );
+});
+
+describe(boundedCoverSide, () => {
+  const phone = layoutFor({ width: 412, height: 915 });
+  it.each([
+    ['before the room is measured: the layout side', undefined, 262],
+    ['with more room than it needs', 400, 262],
+    ['in a short window: the room there is', 180.6, 180],
+    ['with no room at all', -20, 0],
+  ])('%s', (_label, room, side) => {
+    expect(boundedCoverSide(phone, room)).toBe(side);
+  });
+});

@@ -1,6 +1,0 @@
-// The pages made of a list (a playlist, an artist's songs, the artists): they share their bodies,
-// so the web build fetches them as one script rather than leave the shared part in the first one.
-export { ArtistScreen } from './ArtistScreen';
-export { ArtistsTabScreen } from './ArtistsTabScreen';
-export { PlayListScreen } from './PlayListScreen';
-export { YourArtistsScreen } from './YourArtistsScreen';
