@@ -1,7 +1,7 @@
 /**
  * The app's audio player: a queue of Tracks over expo-audio's one source, with states and
  * events. Screens and the playback service talk to the player only through this module; the
- * decisions are the state machine's (transition.ts), carried out by its runners (playerCore.ts).
+ * decisions are the state machine's (machine/transition.ts), carried out by machine/runners.ts.
  *
  * Every request is answered at once: the queue changes at once, the engine is handed the current
  * file once the caller's stretch of work is done (or at once by play), and events reach their

@@ -1,6 +1,6 @@
 /**
  * The offline library on Android and iOS: the songs the download manager has saved on the phone
- * (see offlineLibraryDownloads); the player plays their files in place of the addresses. The
+ * (see downloadedSongs.ts); the player plays their files in place of the addresses. The
  * files themselves are the listener's, in the public Downloads folder: removing a song here
  * forgets it and leaves its file where it is.
  */

@@ -1,4 +1,4 @@
-/** The offline library in the browser: Cache Storage and IndexedDB (see offlineLibraryBrowser). */
+/** The offline library in the browser: Cache Storage and IndexedDB (see browserStore.ts). */
 import {
   browserCanKeepSongs,
   browserSongStore,

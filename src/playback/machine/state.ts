@@ -1,7 +1,7 @@
 /**
  * The player's state machine: what it holds, what it is told (inputs) and what it tells the
  * engine, the media session, the timers and the screens (effects). The decisions are the pure
- * function in transition.ts; the runners in playerCore.ts carry the effects out.
+ * function in transition.ts; the runners in runners.ts carry the effects out.
  */
 import { State } from '@/playback/playerTypes';
 import type { Track } from '@/lib/types';

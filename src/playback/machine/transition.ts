@@ -1,7 +1,7 @@
 /**
  * The player's decisions: one pure function of the state and an input, giving the next state
  * and what the runners must do. Listener commands are here; the engine's, the network's and the
- * timers' reports are in transitionReports.ts.
+ * timers' reports are in reports.ts.
  */
 import { type Effect, type Input, type PlayerState, type Step, stateOf } from './state';
 import { BUFFERING_TIMEOUT_MS, State } from '@/playback/playerTypes';

@@ -3,7 +3,7 @@
  * real network of the test (the demo content server). Screen tests put it in the place of the
  * platform's library:
  *   jest.mock('@/downloads/offline/library', () =>
- *     require('./browserLibrary').browserOfflineLibrary(),
+ *     require('@/downloads/offline/testing/browserLibrary').browserOfflineLibrary(),
  *   );
  */
 import { browserSongStore } from '@/downloads/offline/browserStore';
