@@ -12,16 +12,9 @@ import { transitionsEnded } from '@/lib/testing/transitions';
 import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/requests';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 

@@ -3,13 +3,8 @@ import { screen } from '@testing-library/react-native';
 
 import type { DemoServer } from '../../../server/src/server';
 import { ArtistScreen } from './ArtistScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
-import { renderPage } from '@/screens/catalogue/testing/renderPage';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
+import { renderPage } from '@/testing/environment';
 import { artistFromSongs, findArtist } from './useArtistFromAddress';
 
 import type { ScreenProps } from '@/lib/routes';
@@ -20,9 +15,7 @@ import { FALLBACK_COVER_URL } from '@/content/settings';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import * as player from '@/playback/player';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 

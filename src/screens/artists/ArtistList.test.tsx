@@ -4,12 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from './ArtistsTabScreen';
-import {
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
-import { chooseFromSheet, renderPage, routeProps } from '@/screens/catalogue/testing/renderPage';
+import { demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
+import { chooseFromSheet, renderPage, routeProps } from '@/testing/environment';
 import { YourArtistsScreen } from './YourArtistsScreen';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
@@ -23,9 +19,7 @@ import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/lib/testing/settle';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;

@@ -21,8 +21,8 @@ import {
   startDemoContent,
   stopDemoContent,
   type RequestName,
-} from './testing/demoContent';
-import { renderPage, routeProps } from './testing/renderPage';
+} from '@/testing/demoContent';
+import { renderPage, routeProps } from '@/testing/environment';
 import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
 import * as navigation from '@/lib/navigation/navigateByName';
@@ -32,7 +32,7 @@ import { emptyHomeIndex } from '@/lib/records';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 
-jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 

@@ -14,14 +14,14 @@ import {
   startDemoContent,
   stopDemoContent,
   type RequestName,
-} from './testing/demoContent';
-import { renderPage, routeProps } from './testing/renderPage';
+} from '@/testing/demoContent';
+import { renderPage, routeProps } from '@/testing/environment';
 
 import { flingTo } from '@/lib/testing/scroll';
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 
-jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 // An answer as long as a careless or hostile site may send.
 const LONG = 50_000;

@@ -12,8 +12,8 @@ import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MoviesScreen } from '@/screens/movies/MoviesScreen';
-import { renderPage, routeProps } from './testing/renderPage';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from './testing/demoContent';
+import { renderPage, routeProps } from '@/testing/environment';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 import { useContentLoad } from './load/useContentLoad';
 import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
@@ -23,7 +23,7 @@ import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/reques
 import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 
-jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 

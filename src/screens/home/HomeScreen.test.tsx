@@ -10,12 +10,7 @@ import {
 
 import type { DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigation/navigateByName';
@@ -30,9 +25,7 @@ import * as player from '@/playback/player';
 import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 let home: HomeIndex;

@@ -3,12 +3,7 @@ import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/r
 import { UNUSABLE_VIDEO_LINK } from '../../../server/src/catalogue';
 import type { DemoServer } from '../../../server/src/server';
 import { MoviesScreen, openLink } from './MoviesScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import { escapeHash, vidImage, vidLinks } from '@/content/addresses';
@@ -20,9 +15,7 @@ import { MOVIE_BROWSER_OPTIONS } from '@/platform/movieBrowser';
 import { openInDefaultBrowser } from '@/platform/defaultBrowser';
 import * as playback from '@/playback/setup';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 jest.mock('@/platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),
   openInAppBrowser: jest.fn(),

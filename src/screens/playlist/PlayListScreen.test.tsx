@@ -5,13 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import type { DemoServer } from '../../../server/src/server';
 import { PlayListScreen } from './PlayListScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
-import { chooseFromSheet, renderPage, routeProps } from '@/screens/catalogue/testing/renderPage';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
+import { chooseFromSheet, renderPage, routeProps } from '@/testing/environment';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigation/navigateByName';
@@ -34,9 +29,7 @@ import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
 import * as share from '@/platform/share';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 
 const mockPlatform = { isAndroid: false };

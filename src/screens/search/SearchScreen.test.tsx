@@ -12,12 +12,7 @@ import {
 import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../../../server/src/search';
 import type { DemoServer } from '../../../server/src/server';
 import { SearchScreen } from './SearchScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-} from '@/screens/catalogue/testing/demoContent';
+import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigation/navigateByName';
@@ -32,9 +27,7 @@ import { parseSavedPlaylist } from '@/playback/savedPlaylist';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { isPlayable } from '@/playback/tracks';
 
-jest.mock('@/content/api', () =>
-  require('@/screens/catalogue/testing/demoContent').demoContentApi(),
-);
+jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
 let server: DemoServer;
 let index: SearchIndex;

@@ -3,15 +3,11 @@
  * one whose six requests go to that server, or to a fixture answer where one test needs a shape
  * the catalogue does not have; a fixture is raw JSON and goes through the content layer's own
  * decoding, as a site's answer does. A test can also hold an answer back. Use it as:
- *   jest.mock('@/content/api', () => require('./testing/demoContent').demoContentApi());
+ *   jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
  */
 import { act, waitFor } from '@testing-library/react-native';
 
-import {
-  startDemoServer,
-  type DemoServer,
-  type DemoServerOptions,
-} from '../../../../server/src/server';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/src/server';
 
 import { settle } from '@/lib/testing/settle';
 import type { ContentClient } from '@/content/api';
