@@ -20,6 +20,10 @@ jest.mock('./src/playback/probe', () => ({
   probeFile: (url: string) => require('./src/playback/testing/fakeExpoAudio').fakeProbe(url),
 }));
 jest.mock('./src/platform/network', () => require('./src/platform/testing/fakeNetwork'));
+jest.mock(
+  './src/platform/detection',
+  () => require('./src/platform/testing/fakeDetection').fakeDetection,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -46,4 +50,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // library's own set-up, which turns it on for the whole file.
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+// Every test starts as the app does: each store as at start-up (the player, the start-up answers,
+// the debug log, …), the fakes as new, the platform jest-expo's own, storage empty and every spy
+// gone. The modules are the test file's own, so they are required here, not imported.
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  // storage first: a store made anew reads it (the offline library reads its record at once)
+  await require('@react-native-async-storage/async-storage').clear();
+  require('./src/lib/stores').resetStores();
+  require('./src/playback/testing/fakeExpoAudio').fakeAudio.reset();
+  require('./src/platform/testing/fakeDetection').resetPlatform();
+});
+
+afterEach(() => {
+  // a test that faked the clock leaves the real one to the next
+  jest.useRealTimers();
 });

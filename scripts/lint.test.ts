@@ -68,6 +68,18 @@ describe('the layer rule', () => {
       undefined,
     ],
     [
+      'the shared test environment, outside a test',
+      'src/screens/probe.ts',
+      "import { flush } from '@/testing/environment';",
+      'Only tests may import src/testing',
+    ],
+    [
+      'the shared test environment, in a test',
+      'src/screens/probe.test.ts',
+      "import { flush } from '@/testing/environment';",
+      undefined,
+    ],
+    [
       'a test of a lower layer reaching up',
       'src/lib/probe.test.ts',
       "import { AppRoot } from '@/shell/AppRoot';",
@@ -81,9 +93,14 @@ describe('the layer rule', () => {
       expect(errors).toEqual([]);
     } else {
       expect(errors).toEqual([expect.stringContaining(named)]);
-      expect(errors[0]).toContain(
-        'lib ← platform ← content ← downloads ← playback ← screens ← shell',
-      );
     }
+  });
+
+  it('says the whole order in its message', async () => {
+    const [error] = await layerErrors(
+      'src/platform/probe.ts',
+      "import { getArtists } from '@/content/api';",
+    );
+    expect(error).toContain('lib ← platform ← content ← downloads ← playback ← screens ← shell');
   });
 });

@@ -6,22 +6,10 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { BannerAd } from './BannerAd';
 import { initAds } from './ads';
 import { BANNER_AD_ID, NATIVEAD__ID } from './settings';
-import { AdsConsent, adRequests, consent } from './testing/fakeMobileAds';
+import { adRequests, AdsConsent, consent, resetFakeMobileAds } from './testing/fakeMobileAds';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-
-const mockPlatform = { isAndroid: false, isIOS: false, isWeb: false };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.isAndroid;
-  },
-  get isIOS() {
-    return mockPlatform.isIOS;
-  },
-  get isWeb() {
-    return mockPlatform.isWeb;
-  },
-}));
+import { setPlatform } from '@/platform/testing/fakeDetection';
 
 // The web variant, loaded by its full name next to the native one.
 const { BannerAd: WebBannerAd } =
@@ -31,11 +19,6 @@ const boxWidth = Dimensions.get('window').width - 10;
 const boxStyles = () =>
   screen.getAllByTestId('bannerAd').map((box) => StyleSheet.flatten(box.props.style));
 const fullBox = { width: boxWidth, height: 55, marginVertical: 5, backgroundColor: '#121212' };
-
-function onPlatform(os: 'ios' | 'android' | 'other') {
-  mockPlatform.isIOS = os === 'ios';
-  mockPlatform.isAndroid = os === 'android';
-}
 
 /** A host that draws `count` banners and can be redrawn or can drop its last banner. */
 function Host({ count }: { count: number }) {
@@ -55,15 +38,14 @@ function Host({ count }: { count: number }) {
 }
 
 beforeEach(() => {
-  adRequests.length = 0;
-  clearDebugLog();
-  consent.canRequestAds = true;
+  setPlatform('other');
+  resetFakeMobileAds();
 });
 
-// First in the file: nothing has run the consent step yet.
+// Each test starts before the consent step has run.
 describe('the consent step', () => {
   it('holds every banner back until it answers, and lets them ask only when it allows ads', async () => {
-    onPlatform('android');
+    setPlatform('android');
     await renderAsync(<Host count={2} />);
     expect(adRequests).toEqual([]);
     expect(boxStyles()).toEqual([
@@ -83,7 +65,7 @@ describe('the consent step', () => {
   });
 
   it('counts the consent of an earlier run when it cannot be reached', async () => {
-    onPlatform('android');
+    setPlatform('android');
     AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     consent.canRequestAds = false;
     await act(() => initAds());
@@ -99,7 +81,11 @@ describe('the consent step', () => {
 });
 
 describe('BannerAd', () => {
-  beforeAll(() => initAds());
+  beforeEach(async () => {
+    await initAds();
+    // the log holds the banners' own lines
+    clearDebugLog();
+  });
 
   type Case = [platform: 'ios' | 'android' | 'other', unitId: string];
   const cases: Case[] = [
@@ -108,7 +94,7 @@ describe('BannerAd', () => {
     ['other', NATIVEAD__ID],
   ];
   it.each(cases)('on %s asks once for a full-width ad of its own unit', async (os, unitId) => {
-    onPlatform(os);
+    setPlatform(os);
     expect(BANNER_AD_ID).not.toBe(NATIVEAD__ID);
     await renderAsync(<BannerAd />);
     expect(adRequests).toEqual([
@@ -117,7 +103,7 @@ describe('BannerAd', () => {
   });
 
   it('a screen with five banners asks for five ads, each with its own default request', async () => {
-    onPlatform('android');
+    setPlatform('android');
     await renderAsync(<Host count={5} />);
     expect(adRequests).toHaveLength(5);
     expect(adRequests.every((ask) => JSON.stringify(ask.options) === '{}')).toBe(true);
@@ -125,7 +111,7 @@ describe('BannerAd', () => {
   });
 
   it('keeps its ad while it is shown, and a banner drawn anew asks again', async () => {
-    onPlatform('ios');
+    setPlatform('ios');
     await renderAsync(<Host count={2} />);
     await fireEventAsync.press(screen.getByTestId('redraw'));
     await fireEventAsync.press(screen.getByTestId('redraw'));
@@ -139,7 +125,7 @@ describe('BannerAd', () => {
   });
 
   it('stands in a full-size box, whatever the host passes and whether the ad loads', async () => {
-    onPlatform('android');
+    setPlatform('android');
     await renderAsync(<BannerAd {...({ style: { height: 300, width: 20 } } as object)} />);
     const banner = screen.getByTestId('admobBanner');
     banner.props.onAdFailedToLoad(new Error('no fill'));
@@ -154,8 +140,7 @@ describe('BannerAd on the web', () => {
     const loads = globalThis as { adsLibraryLoads?: number };
     const before = loads.adsLibraryLoads ?? 0;
     // A registry of its own, in which the library would have to be loaded anew.
-    jest.resetModules();
-    require('./BannerAd.web');
+    jest.isolateModules(() => require('./BannerAd.web'));
     expect(loads.adsLibraryLoads ?? 0).toBe(before);
 
     await renderAsync(<WebBannerAd />);
@@ -167,10 +152,6 @@ describe('BannerAd on the web', () => {
 
 describe(initAds, () => {
   const initialize = () => mobileAds().initialize as jest.Mock;
-
-  beforeEach(() => {
-    initialize().mockClear();
-  });
 
   it('starts the SDK', async () => {
     await initAds();

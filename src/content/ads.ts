@@ -4,15 +4,18 @@ import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 import type { AdsPermission } from './ads.types';
 
 import { debugLog } from '@/lib/debugLog';
+import { createStore } from '@/lib/stores';
 
 export type { AdsPermission } from './ads.types';
 
-let permission: AdsPermission = 'waiting';
-const listeners = new Set<() => void>();
+const consent = createStore(() => ({
+  permission: 'waiting' as AdsPermission,
+  listeners: new Set<() => void>(),
+}));
 
 function settle(next: Exclude<AdsPermission, 'waiting'>): void {
-  permission = next;
-  for (const listener of listeners) listener();
+  consent.permission = next;
+  for (const listener of consent.listeners) listener();
 }
 
 /**
@@ -53,10 +56,10 @@ export async function initAds(): Promise<void> {
 }
 
 const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  consent.listeners.add(listener);
+  return () => consent.listeners.delete(listener);
 };
-const current = () => permission;
+const current = () => consent.permission;
 
 /** Whether banners may ask for ads yet, redrawn when the consent step answers. */
 export function useAdsPermission(): AdsPermission {

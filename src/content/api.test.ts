@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { allSongs } from '../../server/src/catalogue';
@@ -55,7 +55,6 @@ afterAll(async () => {
 beforeEach(() => {
   // Passes every request on to the real fetch; only the address is looked at.
   fetchSpy = jest.spyOn(globalThis, 'fetch');
-  clearDebugLog();
 });
 
 afterEach(() => {

@@ -39,7 +39,6 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   handles.clear();
-  jest.restoreAllMocks();
 });
 
 const button = () => screen.getByTestId(`saveOffline-${track.id}`);

@@ -9,31 +9,19 @@ import {
   type FakeAndroidDownloader,
 } from './testing/fakeAndroidDownloader';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import type { SongRecord } from '@/lib/records';
-import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
-import { settle } from '@/lib/testing/settle';
+import { readDebugLog } from '@/lib/debugLog';
+import {
+  awkwardFileName,
+  awkwardPlainAddress,
+  awkwardRequestAddress,
+  awkwardSong,
+} from './testing/awkwardSong';
+import { flush, setPlatform } from '@/testing/environment';
 
-const mockPlatform = { android: true };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.android;
-  },
-  isIOS: false,
-  isWeb: false,
-}));
-
-// A title and artist that are awkward in addresses but fine in file names.
-const song: SongRecord = {
-  title: "Ñàkú & O'Neil #1",
-  artistname: 'DJ 50% Mix',
-  audio_id: '7',
-  id: '70',
-  location: "uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3",
-};
-const plainAddress = `${APP_BASE_URL}uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3`;
-const requestAddress = `${APP_BASE_URL}uploads/songs/DJ%2050%25%20Mix%20-%20%C3%91%C3%A0k%C3%BA%20&%20O'Neil%201.mp3`;
-const fileName = `Ñàkú & O'Neil #1 - DJ 50% Mix (${DOWNLOAD_SITE_LABEL}).mp3`;
+const song = awkwardSong;
+const plainAddress = awkwardPlainAddress;
+const requestAddress = awkwardRequestAddress;
+const fileName = awkwardFileName;
 
 let fake: FakeAndroidDownloader;
 let toastShow: jest.SpyInstance;
@@ -47,24 +35,14 @@ function toasts(): { text: string; type: string; ms: number }[] {
   }));
 }
 
-async function flush() {
-  await act(async () => {
-    await settle(10);
-  });
-}
-
 beforeEach(async () => {
-  mockPlatform.android = true;
-  clearDebugLog();
+  setPlatform('android');
   fake = installFakeAndroidDownloader();
   toastShow = jest.spyOn(Toast, 'show');
   await renderAsync(<Toast />);
 });
 
-afterEach(() => {
-  removeFakeAndroidDownloader();
-  jest.restoreAllMocks();
-});
+afterEach(() => removeFakeAndroidDownloader());
 
 describe(__mpDownloaderCall, () => {
   it('logs each step and hands the module the song, returning before the download ends', async () => {
@@ -155,7 +133,7 @@ describe('the outcome', () => {
 
 describe('on a platform other than Android', () => {
   it('downloads nothing and shows nothing', async () => {
-    mockPlatform.android = false;
+    setPlatform('other');
     __mpDownloaderCall(song);
     __muzikDownloaderCall(requestAddress, fileName, 'Song');
     await flush();

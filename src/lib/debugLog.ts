@@ -3,10 +3,12 @@
  * builds only; listeners never see them. The last lines are kept in memory so
  * that tests can read what the app wrote.
  */
+import { createStore } from './stores';
+
 const KEEP = 500;
 // A whole catalogue can be logged; one line never holds more than this.
 const LONGEST_LINE = 10_000;
-const lines: string[] = [];
+const log = createStore(() => ({ lines: [] as string[] }));
 
 function show(part: unknown): string {
   if (typeof part === 'string') return part;
@@ -24,8 +26,8 @@ export function debugLog(...parts: unknown[]): void {
   if (!__DEV__) return;
   const whole = parts.map(show).join(' ');
   const line = whole.length > LONGEST_LINE ? `${whole.slice(0, LONGEST_LINE)}…` : whole;
-  lines.push(line);
-  if (lines.length > KEEP) lines.splice(0, lines.length - KEEP);
+  log.lines.push(line);
+  if (log.lines.length > KEEP) log.lines.splice(0, log.lines.length - KEEP);
   if (process.env.NODE_ENV !== 'test') {
     // eslint-disable-next-line no-console
     console.debug(line);
@@ -33,11 +35,11 @@ export function debugLog(...parts: unknown[]): void {
 }
 
 export function readDebugLog(): readonly string[] {
-  return lines;
+  return log.lines;
 }
 
 export function clearDebugLog(): void {
-  lines.length = 0;
+  log.lines.length = 0;
 }
 
 /** The longest debug line the development terminal shows; the console keeps the whole line. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { deferredComponent } from './deferred';
 import { ErrorBoundary, RETRY_LABEL } from './ErrorBoundary';
-import { firstContentCommitted, resetFirstContent } from './firstContent';
+import { firstContentCommitted } from './firstContent';
 
 type Props = { name: string };
 
@@ -51,12 +51,9 @@ const afterPaint = () =>
   });
 
 beforeEach(() => {
-  resetFirstContent();
   // React reports each failure a boundary contains; the tests read what the boundary shows
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('a component whose code comes later', () => {
   it('waits for Home to be painted before it loads, then draws with its props', async () => {

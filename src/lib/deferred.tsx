@@ -1,6 +1,7 @@
 import { type ComponentType, use } from 'react';
 
 import { afterFirstContent, useDrawnAfterFirstContent } from './firstContent';
+import { createStore } from './stores';
 
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
@@ -24,31 +25,34 @@ export function deferredComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let current: Attempt<P> | undefined;
+  // a store, so that a reset forgets the loaded code as a new start would
+  const cache = createStore(() => ({
+    loaded: undefined as ComponentType<P> | undefined,
+    current: undefined as Attempt<P> | undefined,
+  }));
 
   const start = (early: boolean): Attempt<P> => {
     const attempt: Attempt<P> = {
       early,
       promise: load().then(
         (component) => {
-          loaded = component;
+          cache.loaded = component;
           return (attempt.outcome = { component });
         },
         (error: unknown) => (attempt.outcome = { error }),
       ),
     };
-    current = attempt;
+    cache.current = attempt;
     return attempt;
   };
 
   function DeferredComponent(props: P) {
     // a screen created unseen (a tab behind Home) loads after Home's first paint, not during it
     const mayDraw = useDrawnAfterFirstContent();
-    let Component = loaded;
+    let Component = cache.loaded;
     if (!Component && !mayDraw) return null;
     if (!Component) {
-      let attempt = current;
+      let attempt = cache.current;
       const earlyFailed = attempt?.early && attempt.outcome && 'error' in attempt.outcome;
       if (!attempt || earlyFailed) attempt = start(false);
       const outcome = use(attempt.promise);
@@ -57,7 +61,7 @@ export function deferredComponent<P extends object>(
         // this afresh, and by then the failed load is forgotten, so that it loads again
         const failed = attempt;
         setTimeout(() => {
-          if (current === failed) current = undefined;
+          if (cache.current === failed) cache.current = undefined;
         }, 0);
         throw outcome.error;
       }
@@ -68,7 +72,7 @@ export function deferredComponent<P extends object>(
   DeferredComponent.displayName = `Deferred(${name})`;
 
   afterFirstContent(() => {
-    if (!loaded && !current) start(true);
+    if (!cache.loaded && !cache.current) start(true);
   });
   return DeferredComponent;
 }

@@ -8,7 +8,6 @@ import {
   afterFirstContent,
   firstContentCommitted,
   firstContentPainted,
-  resetFirstContent,
   useDrawnAfterFirstContent,
   useDrawnInSteps,
   useFirstContentPainted,
@@ -51,8 +50,6 @@ async function showApp() {
 
 /** Past the frame that paints what was committed, and the timer after it. */
 const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-beforeEach(resetFirstContent);
 
 describe('a hidden tab', () => {
   it("waits for Home's first content, and draws once it has been painted", async () => {

@@ -6,19 +6,24 @@
 import { NavigationContext } from '@react-navigation/native';
 import { startTransition, useContext, useEffect, useState } from 'react';
 
-let painted = false;
-let scheduled = false;
+import { createStore } from './stores';
+
 /** Told by a woken waiter when what it drew has been committed (or it is gone). */
 type Drawn = () => void;
-const waiting = new Set<(drawn: Drawn) => void>();
-/** whether a woken waiter is still drawing */
-let drawing = false;
+
+const paint = createStore(() => ({
+  painted: false,
+  scheduled: false,
+  waiting: new Set<(drawn: Drawn) => void>(),
+  /** whether a woken waiter is still drawing */
+  drawing: false,
+}));
 
 /** A waiter that never says it has drawn holds the others up this long at most. */
 const DRAW_WAIT_MS = 500;
 
 function wakeAll() {
-  painted = true;
+  paint.painted = true;
   wakeNext();
 }
 
@@ -26,13 +31,13 @@ function wakeAll() {
 // what waited is committed in short tasks after the paint rather than in one long commit, which
 // would hold up a tap.
 function wakeNext() {
-  const [wake] = waiting;
+  const [wake] = paint.waiting;
   if (!wake) {
-    drawing = false;
+    paint.drawing = false;
     return;
   }
-  waiting.delete(wake);
-  drawing = true;
+  paint.waiting.delete(wake);
+  paint.drawing = true;
   let moved = false;
   const next = () => {
     if (moved) return;
@@ -45,9 +50,9 @@ function wakeNext() {
 }
 
 function enqueue(wake: (drawn: Drawn) => void): () => void {
-  waiting.add(wake);
-  if (painted && !drawing) wakeNext();
-  return () => waiting.delete(wake);
+  paint.waiting.add(wake);
+  if (paint.painted && !paint.drawing) wakeNext();
+  return () => paint.waiting.delete(wake);
 }
 
 /**
@@ -55,20 +60,20 @@ function enqueue(wake: (drawn: Drawn) => void): () => void {
  * screens that wait draw after the frame that paints it.
  */
 export function firstContentCommitted(): void {
-  if (painted || scheduled) return;
-  scheduled = true;
+  if (paint.painted || paint.scheduled) return;
+  paint.scheduled = true;
   // the callback runs before that frame is painted; the timer after it
   requestAnimationFrame(() => setTimeout(wakeAll, 0));
 }
 
 /** Whether Home's first content has been painted. */
 export function firstContentPainted(): boolean {
-  return painted;
+  return paint.painted;
 }
 
 /** Calls `wake` once Home's first content has been painted (at once when it has). */
 export function afterFirstContent(wake: () => void): () => void {
-  if (painted) {
+  if (paint.painted) {
     wake();
     return () => {};
   }
@@ -120,7 +125,7 @@ function drawInTurn(draw: () => void): () => void {
 
 /** True once Home's first content has been painted. */
 export function useFirstContentPainted(): boolean {
-  const [done, setDone] = useState(painted);
+  const [done, setDone] = useState(paint.painted);
   useEffect(() => (done ? undefined : drawInTurn(() => setDone(true))), [done]);
   return done;
 }
@@ -132,7 +137,7 @@ export function useFirstContentPainted(): boolean {
  */
 export function useDrawnInSteps(total: number, first: number, step: number): number {
   // turns taken, so that the count follows `first` until the paint
-  const [turns, setTurns] = useState(() => (painted ? Infinity : 0));
+  const [turns, setTurns] = useState(() => (paint.painted ? Infinity : 0));
   const drawn = Math.min(total, first + turns * Math.max(1, step));
   const more = drawn < total;
   useEffect(
@@ -166,12 +171,4 @@ export function useDrawnAfterFirstContent(): boolean {
     };
   }, [ready, navigation]);
   return ready;
-}
-
-/** For tests: back to a start-up where nothing has been painted. */
-export function resetFirstContent(): void {
-  painted = false;
-  scheduled = false;
-  drawing = false;
-  waiting.clear();
 }

@@ -5,10 +5,7 @@ import { isInAppBrowserAvailable, openInAppBrowser } from './inAppBrowser';
 import type { BrowserOptions } from './inAppBrowser.types';
 import * as webBrowser from './inAppBrowser.web';
 import { MOVIE_BROWSER_OPTIONS } from './movieBrowser';
-
-jest.mock('@/platform/detection', () => ({ isAndroid: true, isIOS: false, isWeb: false }));
-const mockPlatform: { isAndroid: boolean; isIOS: boolean } =
-  jest.requireMock('@/platform/detection');
+import { setPlatform } from './testing/fakeDetection';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser/build/WebBrowser.types'),
@@ -21,11 +18,6 @@ const getBrowsers = jest.mocked(WebBrowser.getCustomTabsSupportingBrowsersAsync)
 
 // A bar tint of its own, so that the colour each system takes can be told apart.
 const options: BrowserOptions = { ...MOVIE_BROWSER_OPTIONS, barTintColor: '#222222' };
-
-function usePlatform(os: 'android' | 'ios') {
-  mockPlatform.isAndroid = os === 'android';
-  mockPlatform.isIOS = os === 'ios';
-}
 
 /** Stands in for the app's foreground state, which the fake platform never changes by itself. */
 function fakeAppState() {
@@ -68,10 +60,9 @@ const passed = (toolbarColor: string) => ({
 });
 
 beforeEach(() => {
-  jest.restoreAllMocks();
   openBrowserAsync.mockReset();
   getBrowsers.mockReset();
-  usePlatform('android');
+  setPlatform('android');
 });
 
 describe(isInAppBrowserAvailable, () => {
@@ -89,7 +80,7 @@ describe(isInAppBrowserAvailable, () => {
   });
 
   it('is always there on iOS, without asking', async () => {
-    usePlatform('ios');
+    setPlatform('ios');
     await expect(isInAppBrowserAvailable()).resolves.toBe(true);
     expect(getBrowsers).not.toHaveBeenCalled();
   });
@@ -97,7 +88,7 @@ describe(isInAppBrowserAvailable, () => {
 
 describe(openInAppBrowser, () => {
   it('on iOS completes when the Safari view is closed', async () => {
-    usePlatform('ios');
+    setPlatform('ios');
     let close!: () => void;
     openBrowserAsync.mockImplementation(
       () =>

@@ -1,34 +1,41 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 
+import { createStore } from '@/lib/stores';
+
 /**
  * The device's word on the network, from NetInfo. Until it first answers, and while it cannot
  * tell whether the internet is reachable, the app counts itself online: a request that fails
  * still fails where it is made.
  */
-let online = true;
-const listeners = new Set<() => void>();
-let unsubscribe: (() => void) | undefined;
+const device = createStore(
+  () => ({
+    online: true,
+    listeners: new Set<() => void>(),
+    unsubscribe: undefined as (() => void) | undefined,
+  }),
+  (held) => held.unsubscribe?.(),
+);
 
 function take(state: NetInfoState): void {
   const next = state.isConnected !== false && state.isInternetReachable !== false;
-  if (next === online) return;
-  online = next;
-  for (const listener of [...listeners]) listener();
+  if (next === device.online) return;
+  device.online = next;
+  for (const listener of [...device.listeners]) listener();
 }
 
 export function isOnlineNow(): boolean {
-  return online;
+  return device.online;
 }
 
 export function subscribeToNetwork(onChange: () => void): () => void {
-  listeners.add(onChange);
-  unsubscribe ??= NetInfo.addEventListener(take);
+  device.listeners.add(onChange);
+  device.unsubscribe ??= NetInfo.addEventListener(take);
   return () => {
-    listeners.delete(onChange);
-    if (listeners.size === 0) {
-      unsubscribe?.();
-      unsubscribe = undefined;
+    device.listeners.delete(onChange);
+    if (device.listeners.size === 0) {
+      device.unsubscribe?.();
+      device.unsubscribe = undefined;
     }
   };
 }

@@ -6,8 +6,10 @@ import * as webShare from './share.web';
 const message = 'Listen to DJ Zelvor: https://site.example/';
 
 describe('the share sheet on Android and iOS', () => {
-  const share = jest.spyOn(Share, 'share');
-  afterEach(() => share.mockReset());
+  let share: jest.SpiedFunction<typeof Share.share>;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share');
+  });
 
   it.each([
     [

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
+import { createStore } from '@/lib/stores';
 import { useFirstContentPainted } from '@/lib/firstContent';
 
 import { toastOptions, type ToastType } from './toastOptions';
@@ -12,34 +13,39 @@ export { TOAST_DURATION_MS, type ToastType } from './toastOptions';
 // the page loads at start.
 const loadToast = () => import('./toastView');
 
-let hostMounted: () => void = () => {};
-const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
+const host = createStore(() => {
+  let hostMounted: () => void = () => {};
+  const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
+  return {
+    hostMounted,
+    hostReady,
+    // A toast asked for before Home's first paint (its answer may be slow to come) brings the host in.
+    asked: false,
+    askListeners: new Set<() => void>(),
+  };
+});
 
 const DeferredToast = deferredComponent('toast', () =>
   loadToast().then((module) => module.ToastView),
 );
 
 function Mounted() {
-  useEffect(() => hostMounted(), []);
+  useEffect(() => host.hostMounted(), []);
   return null;
 }
 
-// A toast asked for before Home's first paint (its answer may be slow to come) brings the host in.
-let asked = false;
-const askListeners = new Set<() => void>();
-
 function subscribeToAsked(listener: () => void): () => void {
-  askListeners.add(listener);
-  return () => askListeners.delete(listener);
+  host.askListeners.add(listener);
+  return () => host.askListeners.delete(listener);
 }
 
 /** A short message at the foot of the screen, once the library and its host are in. */
 export function showToast(text: string, type: ToastType): void {
-  if (!asked) {
-    asked = true;
-    askListeners.forEach((listener) => listener());
+  if (!host.asked) {
+    host.asked = true;
+    host.askListeners.forEach((listener) => listener());
   }
-  void Promise.all([loadToast(), hostReady]).then(([{ Toast }]) =>
+  void Promise.all([loadToast(), host.hostReady]).then(([{ Toast }]) =>
     Toast.show(toastOptions(text, type)),
   );
 }
@@ -47,7 +53,7 @@ export function showToast(text: string, type: ToastType): void {
 /** Where the toasts are drawn: once, at the root of the app. */
 export function ToastHost() {
   const painted = useFirstContentPainted();
-  const wanted = useSyncExternalStore(subscribeToAsked, () => asked);
+  const wanted = useSyncExternalStore(subscribeToAsked, () => host.asked);
   if (!painted && !wanted) return null;
   // siblings in one boundary mount together: the library's host has mounted when Mounted has
   return (

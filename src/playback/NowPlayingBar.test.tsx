@@ -11,18 +11,13 @@ import { settle } from '@/lib/testing/settle';
 import type { Track } from '@/lib/types';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { flush } from '@/testing/environment';
 
 async function loadQueue(tracks: Track[]) {
   await player.setupPlayer();
   await player.reset();
   await player.add(tracks);
   await settle();
-}
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
 }
 
 const title = () => screen.getByTestId('nowPlayingTitle');
@@ -48,14 +43,6 @@ function holdTrackAnswers() {
     waiting: () => [...held.keys()],
   };
 }
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('NowPlayingBar', () => {
   it('shows an empty row with a working play/pause control before any event', async () => {

@@ -5,9 +5,11 @@ import { Event, State } from './player';
 import { Back, Forward, PlayerControls, Seek } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
 import { listenerCount } from './testing/subscriptions';
-import { sampleTracks, settle } from './testing/sampleTracks';
+import { sampleTracks } from './testing/sampleTracks';
+import { settle } from '@/lib/testing/settle';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { flush } from '@/testing/environment';
 
 const engine = () => fakeAudio.current!;
 
@@ -42,20 +44,6 @@ function recordRequests(): string[] {
 }
 
 /** Lets the player's answers and the controls' redraws run. */
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 describe('PlayPauseControl', () => {
   type Case = [
     state: State,

@@ -22,39 +22,25 @@ import { flingTo } from '@/lib/testing/scroll';
 import { settle } from '@/lib/testing/settle';
 import { TestNavigator } from '@/lib/testing/TestNavigator';
 import { getAudioFileNameV2 } from '@/content/addresses';
-import type { SongRecord } from '@/lib/records';
-import { APP_BASE_URL, DOWNLOAD_SITE_LABEL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import { __mpDownloaderCall, __muzikDownloaderCall } from '@/downloads/downloads';
 import {
   installFakeAndroidDownloader,
   removeFakeAndroidDownloader,
 } from '@/downloads/testing/fakeAndroidDownloader';
-
-const mockPlatform = { isAndroid: false, isIOS: false, isWeb: false };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.isAndroid;
-  },
-  get isIOS() {
-    return mockPlatform.isIOS;
-  },
-  get isWeb() {
-    return mockPlatform.isWeb;
-  },
-}));
+import {
+  awkwardFileName,
+  awkwardPlainAddress,
+  awkwardRequestAddress,
+  awkwardSong,
+} from '@/downloads/testing/awkwardSong';
+import { flush, setPlatform } from '@/testing/environment';
 
 type RouteLike = { name: string; params?: object; state?: { routes: RouteLike[] } };
 
 function stackNames(): string[] {
   const root = navigation.navigationRef.getRootState() as unknown as { routes: RouteLike[] };
   return root.routes.find((route) => route.name === 'App')!.state!.routes.map((r) => r.name);
-}
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
 }
 
 async function loadQueue(tracks: Track[], start?: string) {
@@ -87,18 +73,9 @@ const OPENING_MS = 600;
 const trackParts = ['playerTrack', 'bannerAd', 'playerCover', 'playerTitle', 'downloadButton'];
 const overlay = () => screen.queryByTestId('queueOverlay');
 
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
-  Object.assign(mockPlatform, { isAndroid: false, isIOS: false, isWeb: false });
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 describe('PlayerScreen', () => {
   it('with an empty queue shows only the header and the controls', async () => {
-    mockPlatform.isAndroid = true;
+    setPlatform('android');
     await player.setupPlayer();
     await openPlayer();
     expect(screen.getByText('Now Streaming')).toBeTruthy();
@@ -211,11 +188,8 @@ describe('the Download button', () => {
     shareUrl: 'uploads/songs/Nkwagala%20%26%20Ggwe.mp3',
   };
 
-  it.each([
-    ['ios', { isIOS: true }],
-    ['web', { isWeb: true }],
-  ])('is not shown on %s', async (_os, platform) => {
-    Object.assign(mockPlatform, platform);
+  it.each(['ios', 'web'] as const)('is not shown on %s', async (os) => {
+    setPlatform(os);
     await loadQueue([track]);
     await openPlayer();
     expect(screen.getByTestId('playerTitle')).toHaveTextContent(track.title);
@@ -223,7 +197,7 @@ describe('the Download button', () => {
   });
 
   it('on Android hands the shown track’s address, file name, title and the Track to keep to the download', async () => {
-    mockPlatform.isAndroid = true;
+    setPlatform('android');
     const module = installFakeAndroidDownloader();
     const call = jest.spyOn(downloads, '__muzikDownloaderCall');
     await loadQueue([track]);
@@ -246,20 +220,13 @@ describe('the Download button', () => {
 });
 
 describe('one song downloaded from a card and from the player screen', () => {
-  // A title and artist that are awkward in addresses but fine in file names.
-  const song: SongRecord = {
-    title: "Ñàkú & O'Neil #1",
-    artistname: 'DJ 50% Mix',
-    audio_id: '7',
-    id: '70',
-    location: "uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3",
-  };
-  const plainAddress = `${APP_BASE_URL}uploads/songs/DJ 50% Mix - Ñàkú & O'Neil 1.mp3`;
-  const requestAddress = `${APP_BASE_URL}uploads/songs/DJ%2050%25%20Mix%20-%20%C3%91%C3%A0k%C3%BA%20&%20O'Neil%201.mp3`;
-  const fileName = `Ñàkú & O'Neil #1 - DJ 50% Mix (${DOWNLOAD_SITE_LABEL}).mp3`;
+  const song = awkwardSong;
+  const plainAddress = awkwardPlainAddress;
+  const requestAddress = awkwardRequestAddress;
+  const fileName = awkwardFileName;
 
   beforeEach(() => {
-    mockPlatform.isAndroid = true;
+    setPlatform('android');
   });
   afterEach(() => removeFakeAndroidDownloader());
 

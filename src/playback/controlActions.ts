@@ -7,12 +7,14 @@
 import * as player from './player';
 import { State } from './player';
 
-let lastPress: Promise<void> = Promise.resolve();
+import { createStore } from '@/lib/stores';
+
+const presses = createStore(() => ({ lastPress: Promise.resolve() }));
 
 /** Runs a press's requests once the press before it has made all of its own. */
 function inTurn(press: () => Promise<void>): Promise<void> {
-  const turn = lastPress.then(press);
-  lastPress = turn.catch(() => undefined);
+  const turn = presses.lastPress.then(press);
+  presses.lastPress = turn.catch(() => undefined);
   return turn;
 }
 

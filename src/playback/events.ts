@@ -6,17 +6,29 @@
 import { Event, type Subscription } from './playerTypes';
 
 import { debugLog } from '@/lib/debugLog';
+import { createStore } from '@/lib/stores';
 
 type Listener = (payload?: any) => void;
 type Entry = { listener: Listener; live: boolean };
+type Queued = { event: Event; payload: unknown };
 
-const listeners = new Map<Event, Set<Entry>>();
+/** What the delivery asks of the player: whether it is starting a file, and to catch up. */
+export type DeliveryHooks = { startingSound(): boolean; beforeEachEvent(): void };
+
+const delivery = createStore(() => ({
+  listeners: new Map<Event, Set<Entry>>(),
+  queued: [] as Queued[],
+  hooks: { startingSound: () => false, beforeEachEvent: () => {} } as DeliveryHooks,
+  deliveryPlanned: false,
+  /** A page delivery that waits for the engine to find its sound; undefined when none waits. */
+  deliverOnSound: undefined as (() => void) | undefined,
+}));
 
 export function addEventListener(event: Event, listener: Listener): Subscription {
-  let set = listeners.get(event);
+  let set = delivery.listeners.get(event);
   if (!set) {
     set = new Set();
-    listeners.set(event, set);
+    delivery.listeners.set(event, set);
   }
   const entry: Entry = { listener, live: true };
   set.add(entry);
@@ -29,19 +41,9 @@ export function addEventListener(event: Event, listener: Listener): Subscription
   };
 }
 
-/** What the delivery asks of the player: whether it is starting a file, and to catch up. */
-export type DeliveryHooks = { startingSound(): boolean; beforeEachEvent(): void };
-
-let hooks: DeliveryHooks = { startingSound: () => false, beforeEachEvent: () => {} };
-
 export function setDeliveryHooks(given: DeliveryHooks): void {
-  hooks = given;
+  delivery.hooks = given;
 }
-
-type Queued = { event: Event; payload: unknown };
-
-const queued: Queued[] = [];
-let deliveryPlanned = false;
 
 /**
  * Sends an event to its listeners once the current stretch of work is done and the engine has
@@ -49,9 +51,9 @@ let deliveryPlanned = false;
  * subscribed by then and hears the start. One failing listener does not stop the others.
  */
 export function emit(event: Event, payload?: unknown): void {
-  queued.push({ event, payload });
-  if (deliveryPlanned) return;
-  deliveryPlanned = true;
+  delivery.queued.push({ event, payload });
+  if (delivery.deliveryPlanned) return;
+  delivery.deliveryPlanned = true;
   if (typeof document === 'undefined') {
     // a promise job rather than queueMicrotask, which fake timers in tests hold back
     void Promise.resolve().then(deliver);
@@ -77,9 +79,6 @@ function inBackground(run: () => void): void {
 /** However busy the page, listeners hear an event within this time. */
 const LATEST_DELIVERY_MS = 100;
 
-/** A page delivery that waits for the engine to find its sound; undefined when none waits. */
-let deliverOnSound: (() => void) | undefined;
-
 /**
  * In a browser page the audio element loads and starts its file in tasks of the page's own, and
  * a redraw in between holds it up. So events wait behind those tasks, and while the engine is
@@ -91,31 +90,31 @@ function planPageDelivery(): void {
     if (done) return;
     done = true;
     clearTimeout(latest);
-    if (deliverOnSound === now) deliverOnSound = undefined;
+    if (delivery.deliverOnSound === now) delivery.deliverOnSound = undefined;
     deliver();
   };
   const latest = setTimeout(now, LATEST_DELIVERY_MS);
   inBackground(() => {
     if (done) return;
-    if (hooks.startingSound()) deliverOnSound = now;
+    if (delivery.hooks.startingSound()) delivery.deliverOnSound = now;
     else now();
   });
 }
 
 /** The engine has found its sound, or given up on it: a waiting delivery goes ahead. */
 export function soundSettled(): void {
-  const waiting = deliverOnSound;
+  const waiting = delivery.deliverOnSound;
   if (!waiting) return;
-  deliverOnSound = undefined;
+  delivery.deliverOnSound = undefined;
   inBackground(waiting);
 }
 
 function deliver(): void {
-  deliveryPlanned = false;
-  for (let next = queued.shift(); next; next = queued.shift()) {
+  delivery.deliveryPlanned = false;
+  for (let next = delivery.queued.shift(); next; next = delivery.queued.shift()) {
     // a listener's request may have moved the queue on
-    hooks.beforeEachEvent();
-    for (const entry of [...(listeners.get(next.event) ?? [])]) {
+    delivery.hooks.beforeEachEvent();
+    for (const entry of [...(delivery.listeners.get(next.event) ?? [])]) {
       if (!entry.live) continue;
       try {
         entry.listener(next.payload);
@@ -124,12 +123,4 @@ function deliver(): void {
       }
     }
   }
-}
-
-/** Forgets every listener and every event on its way; used between tests. */
-export function resetEventsForTests(): void {
-  listeners.clear();
-  queued.length = 0;
-  deliveryPlanned = false;
-  deliverOnSound = undefined;
 }

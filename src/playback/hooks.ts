@@ -18,6 +18,7 @@ import {
   type Subscription,
 } from './player';
 import { sameTrack } from './tracks';
+import { createStore } from '@/lib/stores';
 import type { Track } from '@/lib/types';
 
 function subscribeToState(onChange: () => void): () => void {
@@ -93,24 +94,29 @@ export function useProgress(updateInterval: number = PROGRESS_INTERVAL_MS): Prog
 
 // The current Track, asked of the player once per event for every card that shows whether it is
 // the one playing, rather than once per card.
-let currentTrack: Track | undefined;
-const trackListeners = new Set<() => void>();
-let trackSubscriptions: Subscription[] = [];
-let trackTurn = 0;
+const followed = createStore(() => ({
+  track: undefined as Track | undefined,
+  listeners: new Set<() => void>(),
+  subscriptions: [] as Subscription[],
+  turn: 0,
+}));
 
 function followCurrentTrack(): void {
-  const turn = ++trackTurn;
+  const turn = ++followed.turn;
   getCurrentTrack()
     .then(getTrack)
     .then(
       (track) => {
         // the answer to an earlier event changes nothing once a later one was asked for
-        if (turn !== trackTurn) return;
-        if (track === currentTrack || (track && currentTrack && sameTrack(track, currentTrack))) {
+        if (turn !== followed.turn) return;
+        if (
+          track === followed.track ||
+          (track && followed.track && sameTrack(track, followed.track))
+        ) {
           return;
         }
-        currentTrack = track;
-        trackListeners.forEach((listener) => listener());
+        followed.track = track;
+        followed.listeners.forEach((listener) => listener());
       },
       () => {
         // not set up yet: nothing is playing
@@ -119,22 +125,22 @@ function followCurrentTrack(): void {
 }
 
 function subscribeToTrack(onChange: () => void): () => void {
-  trackListeners.add(onChange);
-  if (trackListeners.size === 1) {
-    trackSubscriptions = [
+  followed.listeners.add(onChange);
+  if (followed.listeners.size === 1) {
+    followed.subscriptions = [
       addEventListener(Event.PlaybackTrackChanged, followCurrentTrack),
       addEventListener(Event.PlaybackState, followCurrentTrack),
     ];
     followCurrentTrack();
   }
   return () => {
-    trackListeners.delete(onChange);
-    if (trackListeners.size > 0) return;
-    trackSubscriptions.forEach((subscription) => subscription.remove());
-    trackSubscriptions = [];
+    followed.listeners.delete(onChange);
+    if (followed.listeners.size > 0) return;
+    followed.subscriptions.forEach((subscription) => subscription.remove());
+    followed.subscriptions = [];
     // unfollowed, what was current may change unseen
-    currentTrack = undefined;
-    trackTurn++;
+    followed.track = undefined;
+    followed.turn++;
   };
 }
 
@@ -143,6 +149,6 @@ function subscribeToTrack(onChange: () => void): () => void {
  * the answer redraws, so a list of cards redraws the two whose answer changed.
  */
 export function useIsCurrentTrack(test: (track: Track) => boolean): boolean {
-  const snapshot = () => currentTrack !== undefined && test(currentTrack);
+  const snapshot = () => followed.track !== undefined && test(followed.track);
   return useSyncExternalStore(subscribeToTrack, snapshot, snapshot);
 }

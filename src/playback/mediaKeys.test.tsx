@@ -7,7 +7,8 @@ import { PlayerControls } from './PlayerControls';
 import { setUpPlayer } from './setup';
 import { togglePlayback } from './startPlaying';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/sampleTracks';
+import { sampleTracks } from './testing/sampleTracks';
+import { settle } from '@/lib/testing/settle';
 
 type Handler = (details: Partial<MediaSessionActionDetails>) => void;
 
@@ -48,8 +49,6 @@ async function startQueue(count: number, startId?: string) {
 const lastPosition = () => media.positions[media.positions.length - 1];
 
 beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
   media = fakeMediaSession();
   Platform.OS = 'web';
   Object.defineProperty(globalThis, 'navigator', {

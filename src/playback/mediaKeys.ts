@@ -18,17 +18,20 @@ import {
   type Subscription,
 } from './player';
 
+import { createStore } from '@/lib/stores';
+
 export type Swipes = { swipeLeft?: () => void; swipeRight?: () => void };
 
-/** The callbacks of the full controls on screen, the most recently shown last. */
-const shown: { current: Swipes }[] = [];
+const keys = createStore(() => ({
+  /** The callbacks of the full controls on screen, the most recently shown last. */
+  shown: [] as { current: Swipes }[],
+  /** The engine the answers were subscribed for: a player set up anew answers anew. */
+  answeredFor: undefined as object | undefined,
+}));
 
 function onScreen(): Swipes {
-  return shown[shown.length - 1]?.current ?? {};
+  return keys.shown[keys.shown.length - 1]?.current ?? {};
 }
-
-/** The engine the answers were subscribed for: a player set up anew answers anew. */
-let answeredFor: object | undefined;
 
 /**
  * Subscribes the answers, once per player where the app answers its own media keys (the
@@ -36,8 +39,8 @@ let answeredFor: object | undefined;
  */
 export function answerMediaKeys(): Subscription[] {
   const engine = engineInstance();
-  if (!engine || engine === answeredFor || !answersOwnMediaKeys()) return [];
-  answeredFor = engine;
+  if (!engine || engine === keys.answeredFor || !answersOwnMediaKeys()) return [];
+  keys.answeredFor = engine;
   return [
     addEventListener(Event.RemoteNext, () => void Forward(onScreen().swipeLeft)),
     addEventListener(Event.RemotePrevious, () => void Back(onScreen().swipeRight)),
@@ -63,10 +66,10 @@ export function useMediaKeySwipes(swipes: Swipes): void {
     latest.current = swipes;
   });
   useEffect(() => {
-    shown.push(latest);
+    keys.shown.push(latest);
     return () => {
-      const at = shown.indexOf(latest);
-      if (at >= 0) shown.splice(at, 1);
+      const at = keys.shown.indexOf(latest);
+      if (at >= 0) keys.shown.splice(at, 1);
     };
   }, []);
 }

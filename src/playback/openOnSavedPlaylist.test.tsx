@@ -7,10 +7,11 @@ import { State } from './player';
 import { PlayerScreen } from './PlayerScreen';
 import { SAVED_PLAYLIST_KEY, serializeSavedPlaylist } from './savedPlaylist';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/sampleTracks';
+import { sampleTracks } from './testing/sampleTracks';
 
 import { navigateByName, navigationRef } from '@/lib/navigation/navigateByName';
 import { TestNavigator } from '@/lib/testing/TestNavigator';
+import { flush } from '@/testing/environment';
 
 type RouteLike = {
   name: string;
@@ -23,12 +24,6 @@ function playerRoute(): RouteLike | undefined {
   return root.routes.find((r) => r.name === 'App')?.state?.routes.find((r) => r.name === 'Player');
 }
 
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
-
 async function openWithoutTunes() {
   await renderAsync(<TestNavigator screens={{ Player: PlayerScreen }} />);
   await screen.findByTestId('screen-TabHome');
@@ -38,12 +33,6 @@ async function openWithoutTunes() {
 }
 
 const saved = sampleTracks(4, 's');
-
-beforeEach(async () => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  await AsyncStorage.clear();
-});
 
 describe('the player screen opened from its address', () => {
   it('shows the saved track, paused, and gives the route the saved tunes', async () => {

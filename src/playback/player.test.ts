@@ -3,10 +3,11 @@ import Toast from 'react-native-toast-message';
 import * as player from './player';
 import { BUFFERING_TIMEOUT_MS, Event, State } from './player';
 import { type EngineKind, fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/sampleTracks';
+import { sampleTracks } from './testing/sampleTracks';
+import { settle } from '@/lib/testing/settle';
 
-import { recordDownloadedSong, removeAllKeptSongs } from '@/downloads/offline/library';
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { recordDownloadedSong } from '@/downloads/offline/library';
+import { readDebugLog } from '@/lib/debugLog';
 
 function engine() {
   return fakeAudio.current!;
@@ -35,16 +36,6 @@ function recordEvents() {
 }
 
 const ENGINES: EngineKind[] = ['ios', 'android'];
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('set-up', () => {
   it('creates one engine however often it is set up, and keeps the queue and playback', async () => {
@@ -256,7 +247,6 @@ describe('failures told apart', () => {
   beforeEach(() => {
     jest.spyOn(Toast, 'show').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['missing', fakeAudio.missing],
@@ -339,11 +329,7 @@ describe('failures told apart', () => {
 describe('a song kept on the phone', () => {
   const saved = 'file:///storage/emulated/0/Download/Song%202.mp3';
 
-  beforeEach(async () => {
-    await removeAllKeptSongs();
-    await recordDownloadedSong(sampleTracks(2)[1], saved);
-  });
-  afterEach(() => removeAllKeptSongs());
+  beforeEach(() => recordDownloadedSong(sampleTracks(2)[1], saved));
 
   it('plays from its saved file, and the others from their addresses', async () => {
     await playQueue(2);

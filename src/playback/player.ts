@@ -14,15 +14,14 @@ import {
   publishedState,
   publishedWaiting,
   requireEngine,
-  resetCoreForTests,
   setUpEngine,
 } from './machine/runners';
-import { resetEventsForTests } from './events';
 import { stateOf } from './machine/state';
 import type { PlaybackServiceTask, PlayerOptions, State } from './playerTypes';
 import type { Track } from '@/lib/types';
 
 import { debugLog } from '@/lib/debugLog';
+import { createStore } from '@/lib/stores';
 
 export {
   BUFFERING_TIMEOUT_MS,
@@ -73,8 +72,9 @@ export async function inOrder(requests: readonly (() => Promise<unknown>)[]): Pr
 
 // ---------------------------------------------------------------- service
 
+/** Registered once at start-up; a reset keeps it, as a new start registers it again. */
 let serviceFactory: (() => PlaybackServiceTask) | undefined;
-let serviceStarted = false;
+const service = createStore(() => ({ started: false }));
 
 /** Called once at start-up; the factory is only called when the player first starts. */
 export function registerPlaybackService(factory: () => PlaybackServiceTask): void {
@@ -83,8 +83,8 @@ export function registerPlaybackService(factory: () => PlaybackServiceTask): voi
 
 /** Sets the player up. A player that is already set up keeps its queue and playback as they are. */
 export async function setupPlayer(options?: PlayerOptions): Promise<void> {
-  if (!(await setUpEngine(options)) || serviceStarted) return;
-  serviceStarted = true;
+  if (!(await setUpEngine(options)) || service.started) return;
+  service.started = true;
   serviceFactory?.()().catch((error: unknown) => debugLog('playback service failed', error));
 }
 
@@ -229,11 +229,4 @@ export function peekWaitingForNetwork(): boolean {
 /** The engine the player plays through now; undefined before it is set up. */
 export function engineInstance(): object | undefined {
   return engineNow();
-}
-
-/** Forgets everything; used between tests. */
-export function resetPlayerForTests(): void {
-  resetCoreForTests();
-  resetEventsForTests();
-  serviceStarted = false;
 }

@@ -8,12 +8,11 @@ import { setUpTrackPlayback } from './setup';
 import { startPlaying, togglePlayback } from './startPlaying';
 import { _retrieveData, storeData } from './safeStorage';
 import { parseSavedPlaylist } from './savedPlaylist';
-import { fakeAudio } from './testing/fakeExpoAudio';
 import { sampleTracks } from './testing/sampleTracks';
 import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist, createTrackerPlaylist } from './tracks';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import type { SongRecord } from '@/lib/records';
 import * as storage from '@/platform/storage';
 
@@ -42,11 +41,6 @@ function recordRequests() {
 }
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
-  await AsyncStorage.clear();
   await player.setupPlayer();
 });
 

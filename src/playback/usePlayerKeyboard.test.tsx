@@ -5,7 +5,8 @@ import * as player from './player';
 import { State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { fakeAudio } from './testing/fakeExpoAudio';
-import { sampleTracks, settle } from './testing/sampleTracks';
+import { sampleTracks } from './testing/sampleTracks';
+import { settle } from '@/lib/testing/settle';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
 
 /** The player screen's part that matters here: the keyboard hook beside the full controls. */
@@ -59,8 +60,6 @@ async function playing(seconds: number) {
 }
 
 beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
   keyListeners = new Set();
   Platform.OS = 'web';
   page.addEventListener = (type, listener) => type === 'keydown' && keyListeners.add(listener);

@@ -5,22 +5,9 @@ import { transitionsEnded } from '@/lib/testing/transitions';
 import { navigateByName, navigationRef } from '@/lib/navigation/navigateByName';
 
 // The rules of the navigator, with every screen a stand-in that shows its route name.
-jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/lib/testing/placeholderScreen');
-  const names = [
-    'Home',
-    'Library',
-    'Browse',
-    'Search',
-    'PlayListPage',
-    'YourArtists',
-    'Artist',
-    'Player',
-    'About',
-    'Downloads',
-  ];
-  return { screens: Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])) };
-});
+jest.mock('./screens', () => ({
+  screens: require('@/lib/testing/placeholderScreen').placeholderScreens(),
+}));
 
 type RouteLike = { name: string; params?: object; state?: StateLike };
 type StateLike = { index?: number; routes: RouteLike[]; history?: unknown[] };

@@ -36,8 +36,6 @@ function fakeTask(id: string, state = 'DOWNLOADING', bytesDownloaded = 10, bytes
 
 const existing = getExistingDownloadTasks as jest.Mock;
 
-beforeEach(() => clearDebugLog());
-
 describe(initApp, () => {
   it('writes nothing for an empty list', async () => {
     existing.mockResolvedValueOnce([]);

@@ -3,16 +3,10 @@ import { Platform } from 'react-native';
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 
 import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { settle } from '@/lib/testing/settle';
 import { sampleTracks } from '@/playback/testing/sampleTracks';
 
 describe('PlaybackService', () => {
-  beforeEach(() => {
-    player.resetPlayerForTests();
-    fakeAudio.reset();
-  });
-
   it('is loaded when the player first starts, and passes remote play and pause on', async () => {
     const factory = jest.fn(() => require('./PlaybackService').PlaybackService);
     player.registerPlaybackService(factory);
@@ -41,8 +35,6 @@ describe('remote play and pause from the browser media session', () => {
   const savedNavigator = (globalThis as { navigator?: object }).navigator;
 
   beforeEach(() => {
-    player.resetPlayerForTests();
-    fakeAudio.reset();
     handlers.clear();
     Platform.OS = 'web';
     Object.defineProperty(globalThis, 'navigator', {

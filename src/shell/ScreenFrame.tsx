@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createStore } from '@/lib/stores';
 import { useShown } from '@/lib/useShown';
 import { focusFirstIn, focusIsLost, inertProps } from '@/platform/focus';
 
-let screenShown: unknown;
+const frames = createStore(() => ({ screenShown: undefined as unknown }));
 
 /** Gives the focus to the screen now shown, when what had it has gone (a closed menu, a page). */
 export function focusShownScreen(): boolean {
-  return focusFirstIn(screenShown);
+  return focusFirstIn(frames.screenShown);
 }
 
 export type ScreenFrameProps = {
@@ -27,7 +28,7 @@ export function ScreenFrame({ main, children }: ScreenFrameProps) {
   const frame = useRef<View>(null);
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown) screenShown = frame.current;
+    if (shown) frames.screenShown = frame.current;
     // the first screen leaves the focus where the browser puts it
     if (shown && !wasShown.current && focusIsLost()) focusFirstIn(frame.current);
     wasShown.current = shown;

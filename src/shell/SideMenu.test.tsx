@@ -10,27 +10,12 @@ import { shareMessage } from '@/platform/share';
 import { fakeClockOnly } from '@/lib/testing/clock';
 
 // The menu's effects on the real navigator, over stand-in screens; the About page is the real one.
-jest.mock('./screens', () => {
-  const { placeholderScreen } = require('@/lib/testing/placeholderScreen');
-  const { AboutScreen } = require('@/screens/about/AboutScreen');
-  const names = [
-    'Home',
-    'Library',
-    'Browse',
-    'Search',
-    'PlayListPage',
-    'YourArtists',
-    'Artist',
-    'Player',
-    'Downloads',
-  ];
-  return {
-    screens: {
-      ...Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])),
-      About: AboutScreen,
-    },
-  };
-});
+jest.mock('./screens', () => ({
+  screens: {
+    ...require('@/lib/testing/placeholderScreen').placeholderScreens(),
+    About: require('@/screens/about/AboutScreen').AboutScreen,
+  },
+}));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -75,10 +60,6 @@ async function tapEntry(name: string) {
 beforeEach(() => {
   share.mockReset();
   alert.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 // a test that ends mid-transition would see the transition end outside act

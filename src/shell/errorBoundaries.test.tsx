@@ -1,16 +1,15 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { AppRoot, APP_FAILED_MESSAGE } from './AppRoot';
 import { SCREEN_FAILED_MESSAGE } from './containedScreen';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import { navigateByName, navigationRef } from '@/lib/navigation/navigateByName';
-import { settle } from '@/lib/testing/settle';
 import { transitionsEnded } from '@/lib/testing/transitions';
 import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { sampleTracks } from '@/playback/testing/sampleTracks';
+import { press } from '@/testing/environment';
 
 // Which parts throw while drawing; a test mends one by setting it back to false.
 const mockBroken = { Home: false, Artist: false, ThemeRoot: false };
@@ -55,25 +54,14 @@ function stackNames(): string[] {
   return root.routes.find((route) => route.name === 'App')!.state!.routes.map((r) => r.name);
 }
 
-async function press(testID: string) {
-  await fireEventAsync.press(screen.getByTestId(testID));
-  await act(async () => {
-    await settle(10);
-  });
-}
-
 beforeEach(() => {
   Object.assign(mockBroken, { Home: false, Artist: false, ThemeRoot: false });
   // React reports each failure it contains; the tests read the app's own debug log instead
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  clearDebugLog();
 });
 
 // a test that ends mid-transition would see the transition end outside act
 afterEach(transitionsEnded);
-afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that throws while drawing', () => {
   it('shows a message with Retry in its place; the tabs, the drawer and playback go on', async () => {

@@ -6,41 +6,27 @@ import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-libr
 
 import { AppNavigator } from './AppNavigator';
 
-import type { DemoServer } from '../../server/src/server';
-import { resetFirstContent } from '@/lib/firstContent';
 import { transitionsEnded } from '@/lib/testing/transitions';
-import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/requests';
-import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
+import { sendStartUpRequests } from '@/content/startUp/requests';
+import {
+  allAnswered,
+  demoContent,
+  drainStartUpAnswers,
+  serveDemoContent,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
+serveDemoContent();
 
 const hidden = { includeHiddenElements: true };
 const count = (pattern: RegExp) => screen.queryAllByTestId(pattern, hidden).length;
 /** Past the frame that paints a commit, and the timer after it. */
 const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-
-afterAll(() => stopDemoContent(server));
-
-beforeEach(() => {
-  resetFirstContent();
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  demoContent.reset();
-});
-
 afterEach(async () => {
   await transitionsEnded();
-  for (const name of ['index', 'artists', 'movies'] as const) {
-    await takeStartUpAnswer(name)?.catch(() => undefined);
-  }
+  await drainStartUpAnswers();
 });
 
 async function startApp() {

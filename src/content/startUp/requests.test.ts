@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 
 import { startDemoServer, type DemoServer } from '../../../server/src/server';
 import { ContentRequestError, createContentClient } from '@/content/api';
@@ -36,7 +36,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   fetchSpy = jest.spyOn(globalThis, 'fetch');
-  clearDebugLog();
 });
 
 afterEach(async () => {

@@ -8,6 +8,7 @@
  */
 import { type ContentClient, getArtists, getHomeHook, getMoviess } from '@/content/api';
 import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from '@/lib/records';
+import { createStore } from '@/lib/stores';
 
 /** The Movies tab always asks for this many. */
 export const MOVIES_COUNT = 200;
@@ -18,16 +19,18 @@ export type StartUpRequest = keyof StartUpAnswers;
 
 export type StartUpClient = Pick<ContentClient, 'getHomeHook' | 'getArtists' | 'getMoviess'>;
 
-const pending = new Map<StartUpRequest, Promise<unknown>>();
-/** the answers that have come in and wait untaken */
-const arrived = new Map<StartUpRequest, unknown>();
+const answers = createStore(() => ({
+  pending: new Map<StartUpRequest, Promise<unknown>>(),
+  /** the answers that have come in and wait untaken */
+  arrived: new Map<StartUpRequest, unknown>(),
+}));
 
 function keep<K extends StartUpRequest>(name: K, answer: Promise<StartUpAnswers[K]>) {
-  arrived.delete(name);
-  pending.set(name, answer);
+  answers.arrived.delete(name);
+  answers.pending.set(name, answer);
   answer.then(
     (value) => {
-      if (pending.get(name) === answer) arrived.set(name, value);
+      if (answers.pending.get(name) === answer) answers.arrived.set(name, value);
     },
     // A failure waits for its screen like an answer does; until then it is not unhandled.
     () => undefined,
@@ -50,9 +53,9 @@ export function sendStartUpRequests(
 export function takeStartUpAnswer<K extends StartUpRequest>(
   name: K,
 ): Promise<StartUpAnswers[K]> | undefined {
-  const answer = pending.get(name) as Promise<StartUpAnswers[K]> | undefined;
-  pending.delete(name);
-  arrived.delete(name);
+  const answer = answers.pending.get(name) as Promise<StartUpAnswers[K]> | undefined;
+  answers.pending.delete(name);
+  answers.arrived.delete(name);
   return answer;
 }
 
@@ -64,8 +67,8 @@ export function takeStartUpAnswer<K extends StartUpRequest>(
 export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
   name: K,
 ): StartUpAnswers[K] | undefined {
-  if (!arrived.has(name)) return undefined;
-  const answer = arrived.get(name) as StartUpAnswers[K];
+  if (!answers.arrived.has(name)) return undefined;
+  const answer = answers.arrived.get(name) as StartUpAnswers[K];
   takeStartUpAnswer(name);
   return answer;
 }

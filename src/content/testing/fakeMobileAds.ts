@@ -10,14 +10,16 @@ import { View } from 'react-native';
 const loads = globalThis as { adsLibraryLoads?: number };
 loads.adsLibraryLoads = (loads.adsLibraryLoads ?? 0) + 1;
 
-export const initialize = jest.fn(async () => [] as unknown[]);
+const started = async () => [] as unknown[];
+export const initialize = jest.fn(started);
 
 /** The consent step's answer; a test changes it, or makes `gatherConsent` fail, before it runs. */
 export const consent = { canRequestAds: true };
 
+const answer = async () => ({ ...consent, status: 'OBTAINED' });
 export const AdsConsent = {
-  gatherConsent: jest.fn(async () => ({ ...consent, status: 'OBTAINED' })),
-  getConsentInfo: jest.fn(async () => ({ ...consent, status: 'OBTAINED' })),
+  gatherConsent: jest.fn(answer),
+  getConsentInfo: jest.fn(answer),
 };
 
 export default function mobileAds() {
@@ -26,8 +28,17 @@ export default function mobileAds() {
 
 export type AdRequest = { unitId: string; size: string; width?: number; options: unknown };
 
-/** Every ad asked for since the last clear, in order. */
+/** Every ad asked for since the last reset, in order. */
 export const adRequests: AdRequest[] = [];
+
+/** As new: no ads asked for, consent given, the SDK and the consent step never called. */
+export function resetFakeMobileAds(): void {
+  adRequests.length = 0;
+  consent.canRequestAds = true;
+  initialize.mockReset().mockImplementation(started);
+  AdsConsent.gatherConsent.mockReset().mockImplementation(answer);
+  AdsConsent.getConsentInfo.mockReset().mockImplementation(answer);
+}
 
 type BannerProps = { unitId: string; size: string; width?: number; requestOptions?: unknown };
 

@@ -12,6 +12,7 @@ import type {
 } from './library.types';
 
 import { debugLog } from '@/lib/debugLog';
+import { createStore } from '@/lib/stores';
 import type { Track } from '@/lib/types';
 
 /** A failure of the offline library; its message is written for the listener. */
@@ -97,6 +98,21 @@ export const NO_SONG_STORE: KeptSongStore = {
   localSource: async () => undefined,
   record: async () => {},
 };
+
+/**
+ * The platform's one library, made by `make` and kept in a store, so that a reset starts a new
+ * one as the app's start does; each call goes to the library of the moment.
+ */
+export function appLibrary(make: () => OfflineLibrary): OfflineLibrary {
+  const library = createStore(make);
+  const calls = Object.entries(library).map(([name, value]) => [
+    name,
+    typeof value === 'function'
+      ? (...args: unknown[]) => (library[name as keyof OfflineLibrary] as Function)(...args)
+      : value,
+  ]);
+  return Object.fromEntries(calls) as OfflineLibrary;
+}
 
 export function createOfflineLibrary(store: KeptSongStore): OfflineLibrary {
   const listeners = new Set<(change: KeptSongsChange) => void>();

@@ -4,16 +4,19 @@
  * files themselves are the listener's, in the public Downloads folder: removing a song here
  * forgets it and leaves its file where it is.
  */
-import { createOfflineLibrary } from './core';
+import { appLibrary, createOfflineLibrary } from './core';
 import { downloadedSongStore } from './downloadedSongs';
 import type { OfflineLibrary } from './library.types';
 
 export { OfflineLibraryError } from './core';
 export type { KeepProgress, KeptSong, KeptSongsChange } from './library.types';
 
-const library: OfflineLibrary = createOfflineLibrary(downloadedSongStore());
-// Read the record as the app starts, so the player knows the local copies by the first tap.
-void library.listKeptSongs();
+const library: OfflineLibrary = appLibrary(() => {
+  const made = createOfflineLibrary(downloadedSongStore());
+  // Read the record as the app starts, so the player knows the local copies by the first tap.
+  void made.listKeptSongs();
+  return made;
+});
 
 export const {
   canKeepSongs,

@@ -5,7 +5,7 @@ import {
   indexedDbSongRecords,
   KEPT_SONGS_CHANNEL,
 } from './browserStore';
-import { createOfflineLibrary, NO_SONG_STORE } from './core';
+import { appLibrary, createOfflineLibrary, NO_SONG_STORE } from './core';
 import type { OfflineLibrary } from './library.types';
 
 export { OfflineLibraryError } from './core';
@@ -17,16 +17,18 @@ function channel(): BroadcastChannel | undefined {
     : new BroadcastChannel(KEPT_SONGS_CHANNEL);
 }
 
-const library: OfflineLibrary = createOfflineLibrary(
-  browserCanKeepSongs()
-    ? browserSongStore({
-        caches,
-        records: indexedDbSongRecords(indexedDB),
-        fetch: (input, init) => fetch(input, init),
-        persist: navigator.storage?.persist ? () => navigator.storage.persist() : undefined,
-        channel: channel(),
-      })
-    : NO_SONG_STORE,
+const library: OfflineLibrary = appLibrary(() =>
+  createOfflineLibrary(
+    browserCanKeepSongs()
+      ? browserSongStore({
+          caches,
+          records: indexedDbSongRecords(indexedDB),
+          fetch: (input, init) => fetch(input, init),
+          persist: navigator.storage?.persist ? () => navigator.storage.persist() : undefined,
+          channel: channel(),
+        })
+      : NO_SONG_STORE,
+  ),
 );
 
 export const {

@@ -1,8 +1,7 @@
 /** Songs downloaded on Android are recorded in the offline library when the download manager ends them. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { __mpDownloaderCall, __muzikDownloaderCall } from '@/downloads/downloads';
-import { isKept, listKeptSongs, localSourceFor, removeAllKeptSongs } from './library';
+import { isKept, listKeptSongs, localSourceFor } from './library';
 import { ANDROID_DOWNLOADS_FOLDER } from './downloadedSongs';
 import {
   installFakeAndroidDownloader,
@@ -13,8 +12,7 @@ import {
 import type { SongRecord } from '@/lib/records';
 import { settle } from '@/lib/testing/settle';
 import type { Track } from '@/lib/types';
-
-jest.mock('@/platform/detection', () => ({ isAndroid: true, isIOS: false, isWeb: false }));
+import { setPlatform } from '@/testing/environment';
 
 const song: SongRecord = {
   title: 'Nkwagala #1',
@@ -33,10 +31,9 @@ const track: Track = {
 
 let fake: FakeAndroidDownloader;
 
-beforeEach(async () => {
+beforeEach(() => {
+  setPlatform('android');
   fake = installFakeAndroidDownloader();
-  await removeAllKeptSongs();
-  await AsyncStorage.clear();
 });
 afterEach(() => removeFakeAndroidDownloader());
 

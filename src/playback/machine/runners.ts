@@ -30,62 +30,72 @@ import { probeFile } from '@/playback/probe';
 import { transition } from './transition';
 
 import { debugLog } from '@/lib/debugLog';
+import { createStore } from '@/lib/stores';
 import { isOnlineNow, subscribeToNetwork } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 
-let state: PlayerState = initialState;
-let engine: Engine | undefined;
-/** The remote controls offered, from the options of the first set-up. */
-let capabilities: Capability[] = Object.values(Capability);
-let published = { state: State.None, waitingForNetwork: false };
-const timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
-let catchUpPlanned = false;
-let unwatchNetwork: () => void = () => {};
-
-/** Inputs that arrive while the effects of one are being carried out wait their turn. */
-const pending: Input[] = [];
-let dispatching = false;
+const core = createStore(
+  () => ({
+    state: initialState as PlayerState,
+    engine: undefined as Engine | undefined,
+    /** The remote controls offered, from the options of the first set-up. */
+    capabilities: Object.values(Capability),
+    published: { state: State.None, waitingForNetwork: false },
+    timers: new Map<TimerName, ReturnType<typeof setTimeout>>(),
+    catchUpPlanned: false,
+    unwatchNetwork: () => {},
+    /** Inputs that arrive while the effects of one are being carried out wait their turn. */
+    pending: [] as Input[],
+    dispatching: false,
+  }),
+  // the engine and what it started go with the state that held them
+  (held) => {
+    for (const timer of held.timers.values()) clearTimeout(timer);
+    held.unwatchNetwork();
+    held.engine?.remove();
+  },
+);
 
 export function dispatch(input: Input): void {
-  pending.push(input);
-  if (dispatching) return;
-  dispatching = true;
+  core.pending.push(input);
+  if (core.dispatching) return;
+  core.dispatching = true;
   try {
-    for (let next = pending.shift(); next; next = pending.shift()) {
-      const step = transition(state, next);
-      state = step.state;
+    for (let next = core.pending.shift(); next; next = core.pending.shift()) {
+      const step = transition(core.state, next);
+      core.state = step.state;
       for (const effect of step.effects) run(effect);
     }
   } finally {
-    dispatching = false;
+    core.dispatching = false;
   }
   publish();
 }
 
 export function current(): PlayerState {
-  return state;
+  return core.state;
 }
 
 export function requireEngine(): Engine {
-  if (!engine) throw new Error('The player is not set up');
-  return engine;
+  if (!core.engine) throw new Error('The player is not set up');
+  return core.engine;
 }
 
 export function engineNow(): Engine | undefined {
-  return engine;
+  return core.engine;
 }
 
 export function publishedState(): State {
-  return published.state;
+  return core.published.state;
 }
 
 export function publishedWaiting(): boolean {
-  return published.waitingForNetwork;
+  return core.published.waitingForNetwork;
 }
 
 /** Sets the engine up once; a later call keeps the queue and playback as they are. */
 export async function setUpEngine(options: PlayerOptions | undefined): Promise<boolean> {
-  if (engine) return false;
+  if (core.engine) return false;
   await setAudioModeAsync({
     playsInSilentMode: true,
     shouldPlayInBackground: !(options?.stopWithApp ?? false),
@@ -93,24 +103,27 @@ export async function setUpEngine(options: PlayerOptions | undefined): Promise<b
     allowsRecording: false,
     shouldRouteThroughEarpiece: false,
   });
-  if (engine) return false;
-  if (options) capabilities = [...options.capabilities];
-  engine = new Engine((report) => {
+  if (core.engine) return false;
+  if (options) core.capabilities = [...options.capabilities];
+  core.engine = new Engine((report) => {
     dispatch(report);
-    showPosition(engine?.player, knownPosition());
+    showPosition(core.engine?.player, knownPosition());
   });
   setDeliveryHooks({
-    startingSound: () => stateOf(state) === State.Buffering,
-    beforeEachEvent: () => state.phase === 'behind' && dispatch({ type: 'catch-up' }),
+    startingSound: () => stateOf(core.state) === State.Buffering,
+    beforeEachEvent: () => core.state.phase === 'behind' && dispatch({ type: 'catch-up' }),
   });
   const followNetwork = () => dispatch({ type: isOnlineNow() ? 'online' : 'offline' });
-  unwatchNetwork = subscribeToNetwork(followNetwork);
+  core.unwatchNetwork = subscribeToNetwork(followNetwork);
   followNetwork();
   return true;
 }
 
 function knownPosition(): boolean {
-  return state.index !== undefined && (state.phase === 'loaded' || state.phase === 'stalled');
+  return (
+    core.state.index !== undefined &&
+    (core.state.phase === 'loaded' || core.state.phase === 'stalled')
+  );
 }
 
 function run(effect: Effect): void {
@@ -118,25 +131,25 @@ function run(effect: Effect): void {
     case 'engine-load': {
       const live = requireEngine();
       live.load(effect);
-      if (effect.track) showOnLockScreen(live.player, effect.track, capabilities);
+      if (effect.track) showOnLockScreen(live.player, effect.track, core.capabilities);
       else leaveLockScreen(live.player);
       showPosition(live.player, false);
       return;
     }
     case 'engine-play':
-      return engine?.play();
+      return core.engine?.play();
     case 'engine-pause':
-      return engine?.pause();
+      return core.engine?.pause();
     case 'engine-seek':
-      engine?.seek(effect.position);
-      showPosition(engine?.player, knownPosition());
+      core.engine?.seek(effect.position);
+      showPosition(core.engine?.player, knownPosition());
       return;
     case 'plan-catch-up':
-      if (catchUpPlanned) return;
-      catchUpPlanned = true;
+      if (core.catchUpPlanned) return;
+      core.catchUpPlanned = true;
       // the end of the caller's stretch of work
       void Promise.resolve().then(() => {
-        catchUpPlanned = false;
+        core.catchUpPlanned = false;
         dispatch({ type: 'catch-up' });
       });
       return;
@@ -147,15 +160,15 @@ function run(effect: Effect): void {
       return;
     case 'start-timer':
       stopTimer(effect.name);
-      timers.set(
+      core.timers.set(
         effect.name,
         setTimeout(() => {
-          timers.delete(effect.name);
+          core.timers.delete(effect.name);
           dispatch({
             type: 'timeout',
             name: effect.name,
             load: effect.load,
-            report: engine?.now(),
+            report: core.engine?.now(),
           });
         }, effect.ms),
       );
@@ -175,10 +188,10 @@ function run(effect: Effect): void {
 }
 
 function stopTimer(name: TimerName): void {
-  const timer = timers.get(name);
+  const timer = core.timers.get(name);
   if (timer === undefined) return;
   clearTimeout(timer);
-  timers.delete(name);
+  core.timers.delete(name);
 }
 
 /** A performance mark per state change, so that timing scripts can read when playback began. */
@@ -193,11 +206,11 @@ function markState(shown: State): void {
 }
 
 function publish(): void {
-  const shown = stateOf(state);
+  const shown = stateOf(core.state);
   if (shown !== State.Buffering) soundSettled();
-  const waiting = waitingForNetwork(state);
-  const before = published;
-  published = { state: shown, waitingForNetwork: waiting };
+  const waiting = waitingForNetwork(core.state);
+  const before = core.published;
+  core.published = { state: shown, waitingForNetwork: waiting };
   if (shown !== before.state) {
     markState(shown);
     emit(Event.PlaybackState, { state: shown } satisfies PlaybackStateEvent);
@@ -209,20 +222,5 @@ function publish(): void {
 
 /** The current track, as the state machine holds it. */
 export function currentTrack() {
-  return currentOf(state);
-}
-
-/** Forgets everything; used between tests. */
-export function resetCoreForTests(): void {
-  for (const name of [...timers.keys()]) stopTimer(name);
-  unwatchNetwork();
-  unwatchNetwork = () => {};
-  engine?.remove();
-  engine = undefined;
-  state = initialState;
-  capabilities = Object.values(Capability);
-  published = { state: State.None, waitingForNetwork: false };
-  catchUpPlanned = false;
-  pending.length = 0;
-  dispatching = false;
+  return currentOf(core.state);
 }

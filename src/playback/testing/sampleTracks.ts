@@ -11,8 +11,3 @@ export function sampleTracks(count: number, prefix = 't'): Track[] {
     shareUrl: `uploads/songs/${prefix}${i + 1}.mp3`,
   }));
 }
-
-/** Lets queued microtasks (the fake player's reports) run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

@@ -47,8 +47,6 @@ describe(aboutBiography, () => {
 });
 
 describe(AboutScreen, () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows the header, portrait, heading, biography and version line in one scrolling column', async () => {
     await renderAsync(<AboutScreen />);
     const scroll = within(screen.getByTestId('aboutScroll'));

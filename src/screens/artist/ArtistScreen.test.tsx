@@ -1,14 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../../server/src/server';
 import { ArtistScreen } from './ArtistScreen';
-import { demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
-import { chooseFromSheet, renderPage, routeProps } from '@/testing/environment';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation/navigateByName';
 import type { StackParamList } from '@/lib/routes';
 import { encodeAddress } from '@/content/addresses';
 import { decodeArtists, decodeSongs } from '@/content/decode';
@@ -21,48 +16,24 @@ import {
 } from '@/downloads/testing/fakeAndroidDownloader';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
-import { parseSavedPlaylist } from '@/playback/savedPlaylist';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
-import * as share from '@/platform/share';
+import {
+  chooseFromSheet,
+  demoContent,
+  flush,
+  press,
+  renderPage,
+  routeProps,
+  savedPlaylist,
+  serveDemoContent,
+  setPlatform,
+  spyOnPage,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 
-const mockPlatform = { isAndroid: false };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.isAndroid;
-  },
-  isIOS: false,
-  isWeb: false,
-}));
-
-const shareMessage = share.shareMessage as jest.MockedFunction<typeof share.shareMessage>;
-
-let server: DemoServer;
-let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
-let toastShow: jest.SpiedFunction<typeof Toast.show>;
-
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
-
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  navigate = jest.spyOn(navigation, 'navigateByName');
-  toastShow = jest.spyOn(Toast, 'show');
-  shareMessage.mockReset();
-  mockPlatform.isAndroid = false;
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
-  await AsyncStorage.clear();
-});
+const server = serveDemoContent();
+const page = spyOnPage();
 
 function artistById(id: string | number): ArtistRecord {
   const artist = server.catalogue.artists.find((a) => a.id === id);
@@ -89,21 +60,6 @@ async function showArtist(params: StackParamList['Artist']) {
   await waitFor(() => expect(readDebugLog().some(answered)).toBe(true));
   await flush();
   return view;
-}
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
-
-async function press(testID: string) {
-  await fireEventAsync.press(screen.getByTestId(testID));
-  await flush();
-}
-
-async function savedPlaylist() {
-  return parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
 }
 
 // Élise has three songs, all playable.
@@ -178,7 +134,7 @@ describe('loading', () => {
     await showArtist(paramsOf({ id: 'nobody', aka: 'Nobody', image: null }));
     expect(cellIds()).toEqual([]);
     await press('startPlayingButton');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('artistFooter')).toBeNull();
   });
 
@@ -229,7 +185,7 @@ describe('the header and the picture', () => {
     expect(screen.getByText('Artist Options')).toBeTruthy();
     await chooseFromSheet('Cancel');
     expect(screen.getByTestId('artistScreen')).toBeTruthy();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -261,17 +217,17 @@ describe('playing', () => {
     await showArtist(elise());
     await press('startPlayingButton');
     const tracks = createAudioTrackerPlaylist(songs);
-    expect(navigate).toHaveBeenCalledWith('Player', {
+    expect(page.navigate).toHaveBeenCalledWith('Player', {
       tunes: tracks,
       currentTrackIndex: 0,
       playlistName: 'Élise',
     });
     expect(await player.getCurrentTrack()).toBe(tracks[0].id);
 
-    navigate.mockClear();
+    page.navigate.mockClear();
     await fireEventAsync.press(screen.getByTestId('artistFooterTouch'));
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('Player', {
+      expect(page.navigate).toHaveBeenCalledWith('Player', {
         tunes: tracks,
         currentTrackIndex: 0,
         playlistName: 'Élise Nakàwùka Music',
@@ -295,7 +251,7 @@ describe('playing', () => {
     demoContent.fixtures.getSingleArtists = async () => ({ items: [] });
     await showArtist(elise());
     await press('startPlayingButton');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('playlist')).toBeNull();
     expect(screen.queryByTestId('artistFooter')).toBeNull();
   });
@@ -305,13 +261,13 @@ describe('sharing and downloads', () => {
   afterEach(() => removeFakeAndroidDownloader());
 
   it("shares the DJ's playlist text and names the artist in the toast", async () => {
-    shareMessage.mockResolvedValue({ action: 'shared', activityType: null });
+    page.share.mockResolvedValue({ action: 'shared', activityType: null });
     await showArtist({ ...paramsOf(artistById(ELISE)), artistName: 'Élise' });
     await press('shareButton');
-    expect(shareMessage).toHaveBeenCalledWith(
+    expect(page.share).toHaveBeenCalledWith(
       `Check Out DJ Zelvor's Playlist, Uganda's best music website and App \n:${APP_BASE_URL}`,
     );
-    expect(toastShow.mock.calls.map(([options]) => options)).toEqual([
+    expect(page.toast.mock.calls.map(([options]) => options)).toEqual([
       expect.objectContaining({
         text1: 'You are have shared Élise Nakàwùka!',
         type: 'success',
@@ -321,7 +277,7 @@ describe('sharing and downloads', () => {
   });
 
   it("on Android a card downloads its song, without the playlist page's log line", async () => {
-    mockPlatform.isAndroid = true;
+    setPlatform('android');
     const fake = installFakeAndroidDownloader();
     const songs = songsOf(artistById(ELISE));
     await showArtist(paramsOf(artistById(ELISE)));

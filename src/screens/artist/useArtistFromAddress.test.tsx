@@ -1,10 +1,7 @@
 /** The Artist page opened from its address alone, with the artist's id and nothing else. */
 import { screen } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../../server/src/server';
 import { ArtistScreen } from './ArtistScreen';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
-import { renderPage } from '@/testing/environment';
 import { artistFromSongs, findArtist } from './useArtistFromAddress';
 
 import type { ScreenProps } from '@/lib/routes';
@@ -12,24 +9,11 @@ import { artistCoverUtil, escapeHash } from '@/content/addresses';
 import { decodeArtists, decodeSongs } from '@/content/decode';
 import { idText, type ArtistRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL } from '@/content/settings';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import * as player from '@/playback/player';
+import { allAnswered, demoContent, renderPage, serveDemoContent } from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-});
+const server = serveDemoContent();
 
 function artistById(id: string | number): ArtistRecord {
   const artist = server.catalogue.artists.find((a) => a.id === id);

@@ -2,48 +2,33 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from './ArtistsTabScreen';
-import { demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
-import { chooseFromSheet, renderPage, routeProps } from '@/testing/environment';
 import { YourArtistsScreen } from './YourArtistsScreen';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigation/navigateByName';
 import { encodeAddress } from '@/content/addresses';
 import { decodeArtists } from '@/content/decode';
 import { idText, type ArtistRecord } from '@/lib/records';
 import { ARTIST_UPLOADS, FALLBACK_COVER_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
-import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/lib/testing/settle';
+import {
+  chooseFromSheet,
+  demoContent,
+  flush,
+  renderPage,
+  routeProps,
+  serveDemoContent,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
+const server = serveDemoContent();
 let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
 
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
-
 beforeEach(() => {
-  jest.restoreAllMocks();
   navigate = jest.spyOn(navigation, 'navigateByName').mockImplementation(() => undefined);
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
 });
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
 
 const rowIds = () =>
   screen.queryAllByTestId(/^artistRow-/).map((row) => row.props.testID as string);

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { BAR_FAILED_MESSAGE, NowPlayingFooter } from './NowPlayingFooter';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import { settle } from '@/lib/testing/settle';
 
 const mockBar = { broken: false };
@@ -20,9 +20,7 @@ jest.mock('@/playback/NowPlayingBar', () => {
 beforeEach(() => {
   mockBar.broken = false;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  clearDebugLog();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function Host() {
   return (

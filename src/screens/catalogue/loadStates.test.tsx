@@ -8,53 +8,35 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { DemoServer, FaultScenario } from '../../../server/src/server';
+import type { FaultScenario } from '../../../server/src/server';
 import { ArtistScreen } from '@/screens/artist/ArtistScreen';
 import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MoviesScreen } from '@/screens/movies/MoviesScreen';
 import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
-import {
-  allAnswered,
-  demoContent,
-  startDemoContent,
-  stopDemoContent,
-  type RequestName,
-} from '@/testing/demoContent';
-import { renderPage, routeProps } from '@/testing/environment';
 import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
 import * as navigation from '@/lib/navigation/navigateByName';
-import { settle } from '@/lib/testing/settle';
 import { decodeArtists } from '@/content/decode';
 import { emptyHomeIndex } from '@/lib/records';
-import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import {
+  allAnswered,
+  demoContent,
+  flush,
+  renderPage,
+  type RequestName,
+  routeProps,
+  serveDemoContent,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
+const server = serveDemoContent();
 
 beforeEach(() => {
-  jest.restoreAllMocks();
   jest.spyOn(navigation, 'navigateByName').mockImplementation(() => undefined);
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
 });
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
 
 const TOP_TEN = "DJ Zelvor's Top 10 Songs";
 

@@ -1,25 +1,22 @@
 import { fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { DemoServer } from '../../../server/src/server';
 import { CARD_WIDTH } from './cards/cardStyles';
 import { ArtistScreen } from '@/screens/artist/ArtistScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MoviesScreen } from '@/screens/movies/MoviesScreen';
 import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
+
+import { flingTo } from '@/lib/testing/scroll';
 import {
   allAnswered,
   demoContent,
-  startDemoContent,
-  stopDemoContent,
+  renderPage,
   type RequestName,
-} from '@/testing/demoContent';
-import { renderPage, routeProps } from '@/testing/environment';
-
-import { flingTo } from '@/lib/testing/scroll';
-import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+  routeProps,
+  serveDemoContent,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
@@ -43,18 +40,7 @@ const movies = Array.from({ length: LONG }, (_, i) => ({
   dm_url: `https://dai.ly/x${i}`,
 }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  demoContent.reset();
-});
+serveDemoContent();
 
 type Case = {
   label: string;

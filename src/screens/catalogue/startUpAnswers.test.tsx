@@ -8,46 +8,31 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../../server/src/server';
 import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MoviesScreen } from '@/screens/movies/MoviesScreen';
-import { renderPage, routeProps } from '@/testing/environment';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 import { useContentLoad } from './load/useContentLoad';
 import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 
 import { getHomeHook } from '@/content/api';
 import type { IndexAnswer } from '@/lib/records';
 import { sendStartUpRequests, takeStartUpAnswer } from '@/content/startUp/requests';
-import * as player from '@/playback/player';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import {
+  allAnswered,
+  demoContent,
+  drainStartUpAnswers,
+  renderPage,
+  routeProps,
+  serveDemoContent,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
+const server = serveDemoContent();
 
 const sent = () => demoContent.requests.map(({ name, args }) => [name, ...args].join(' '));
 
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-
-afterAll(() => stopDemoContent(server));
-
-beforeEach(() => {
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-});
-
-afterEach(async () => {
-  // nothing left waiting for the next test
-  for (const name of ['index', 'artists', 'movies'] as const) {
-    await takeStartUpAnswer(name)?.catch(() => undefined);
-  }
-});
+afterEach(drainStartUpAnswers);
 
 describe('start-up answers', () => {
   it('reach the three screens with no second request', async () => {

@@ -22,7 +22,6 @@ import * as library from '@/downloads/offline/library';
 import type { BrowserLibraryHandles } from '@/downloads/offline/testing/browserLibrary';
 import * as player from '@/playback/player';
 import { parseSavedPlaylist, SAVED_PLAYLIST_KEY } from '@/playback/savedPlaylist';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { createTrackerPlaylist } from '@/playback/tracks';
 import type { Track } from '@/lib/types';
 
@@ -47,11 +46,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(async () => {
+beforeEach(() => {
   handles.clear();
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  await AsyncStorage.clear();
 });
 
 /** Keeps songs in the order given, so the last one is listed first. */

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
   fireEventAsync,
@@ -8,12 +7,9 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../../server/src/server';
 import { HomeScreen } from './HomeScreen';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation/navigateByName';
+import { readDebugLog } from '@/lib/debugLog';
 import { fakeClockOnly } from '@/lib/testing/clock';
 import { settle } from '@/lib/testing/settle';
 import { decodeHomeIndex } from '@/content/decode';
@@ -22,38 +18,26 @@ import { IMAGE_HOST_URL } from '@/content/settings';
 import * as downloads from '@/downloads/downloads';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
-import { parseSavedPlaylist } from '@/playback/savedPlaylist';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import {
+  allAnswered,
+  demoContent,
+  press,
+  savedPlaylist,
+  serveDemoContent,
+  spyOnPage,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
+const server = serveDemoContent();
 let home: HomeIndex;
-let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
+const page = spyOnPage();
 
 const TOP_TEN = "DJ Zelvor's Top 10 Songs";
 const SECTION_LISTS = ['songs2018', 'trendingSongs', 'topTen', 'artist', 'kadongoKamu'] as const;
 
-beforeAll(async () => {
-  server = await startDemoContent();
+beforeAll(() => {
   home = decodeHomeIndex(server.catalogue.homeIndex) ?? emptyHomeIndex();
-});
-
-afterAll(() => stopDemoContent(server));
-
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  navigate = jest.spyOn(navigation, 'navigateByName');
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function showHome() {
@@ -69,14 +53,7 @@ const songCardIds = (songs: SongRecord[]) => songs.map((song) => `songCard-${idT
 
 /** Taps a song card's text and waits until the player has started. */
 async function tapSong(song: SongRecord) {
-  await fireEventAsync.press(screen.getByTestId(`songCardText-${idText(song.id)}`));
-  await act(async () => {
-    await settle(20);
-  });
-}
-
-async function savedPlaylist() {
-  return parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
+  await press(`songCardText-${idText(song.id)}`);
 }
 
 describe('the sections', () => {
@@ -136,12 +113,12 @@ describe('the sections', () => {
     expect(screen.getByTestId('homeLoading')).toHaveTextContent('Loading...');
     expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
     await fireEventAsync.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
 
     await waitFor(() => expect(screen.queryByTestId('homeLoading')).not.toBeOnTheScreen());
     expect(testIds(/^songCard-/).length).toBeGreaterThan(0);
     await fireEventAsync.press(screen.getByTestId('sectionTitle-Trending Artists Today'));
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(page.navigate).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -156,7 +133,7 @@ describe('the sections', () => {
     expect(testIds(/^(songCard|artistCard)-/)).toEqual([]);
     // an empty row's title still opens its category
     await fireEventAsync.press(screen.getByTestId(`sectionTitle-${TOP_TEN}`));
-    expect(navigate).toHaveBeenCalledWith(
+    expect(page.navigate).toHaveBeenCalledWith(
       'PlayListPage',
       expect.objectContaining({ playlistId: 'top_ten' }),
     );
@@ -215,13 +192,13 @@ describe('playing from a section', () => {
   it('opens the player on the saved list from the footer', async () => {
     await showHome();
     await tapSong(home.kadongoKamu[1]);
-    navigate.mockClear();
+    page.navigate.mockClear();
     await fireEventAsync.press(
       within(screen.getByTestId('homeFooter')).getByTestId('nowPlayingTitle'),
     );
-    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    await waitFor(() => expect(page.navigate).toHaveBeenCalled());
     const saved = await savedPlaylist();
-    expect(navigate).toHaveBeenCalledWith('Player', {
+    expect(page.navigate).toHaveBeenCalledWith('Player', {
       tunes: saved!.items,
       currentTrackIndex: 1,
       playlistName: 'Trending Kadongo Kamu Hits',
@@ -300,7 +277,7 @@ describe('navigation', () => {
   ])('the title "%s" opens %s', async (title, route, params) => {
     await showHome();
     await fireEventAsync.press(screen.getByTestId(`sectionTitle-${title}`));
-    expect(navigate).toHaveBeenCalledWith(route, params);
+    expect(page.navigate).toHaveBeenCalledWith(route, params);
   });
 
   it('reads the year of the new songs from the clock at each draw and each tap', async () => {
@@ -310,7 +287,7 @@ describe('navigation', () => {
 
     jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
     await fireEventAsync.press(screen.getByTestId('sectionTitle-New Songs 2031'));
-    expect(navigate).toHaveBeenCalledWith('PlayListPage', {
+    expect(page.navigate).toHaveBeenCalledWith('PlayListPage', {
       playlistId: 'songs2018',
       title: 'New Songs 2032',
       artistImg: cover('foTHa80.jpg'),
@@ -329,7 +306,7 @@ describe('navigation', () => {
     const artist = pick(home);
     if (!artist) throw new Error('the catalogue has no such trending artist');
     await fireEventAsync.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
-    expect(navigate).toHaveBeenCalledWith('Artist', {
+    expect(page.navigate).toHaveBeenCalledWith('Artist', {
       artistImg: artist.image,
       artistName: artist.aka,
       artist,

@@ -1,11 +1,9 @@
 import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { UNUSABLE_VIDEO_LINK } from '../../../server/src/catalogue';
-import type { DemoServer } from '../../../server/src/server';
 import { MoviesScreen, openLink } from './MoviesScreen';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import { escapeHash, vidImage, vidLinks } from '@/content/addresses';
 import { decodeMovies } from '@/content/decode';
 import { idText, type MovieRecord } from '@/lib/records';
@@ -14,6 +12,7 @@ import { isInAppBrowserAvailable, openInAppBrowser } from '@/platform/inAppBrows
 import { MOVIE_BROWSER_OPTIONS } from '@/platform/movieBrowser';
 import { openInDefaultBrowser } from '@/platform/defaultBrowser';
 import * as playback from '@/playback/setup';
+import { allAnswered, demoContent, flush, serveDemoContent } from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 jest.mock('@/platform/inAppBrowser', () => ({
@@ -26,24 +25,17 @@ const available = jest.mocked(isInAppBrowserAvailable);
 const openInApp = jest.mocked(openInAppBrowser);
 const openDefault = jest.mocked(openInDefaultBrowser);
 
-let server: DemoServer;
+const server = serveDemoContent();
 let movies: MovieRecord[];
 
-beforeAll(async () => {
-  server = await startDemoContent();
+beforeAll(() => {
   movies = decodeMovies(server.catalogue.movies);
 });
 
-afterAll(() => stopDemoContent(server));
-
 beforeEach(() => {
-  jest.restoreAllMocks();
   available.mockReset();
   openInApp.mockReset();
   openDefault.mockReset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
 });
 
 /** The requests the screen made, as "name arguments". */
@@ -51,9 +43,6 @@ const calls = () => demoContent.requests.map(({ name, args }) => [name, ...args]
 
 const tileIds = () =>
   screen.queryAllByTestId(/^movieTile-/).map((tile) => tile.props.testID as string);
-
-/** Lets the promise chains started by a tap run to their end. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the list of movies', () => {
   it('sets up the player, then asks once for 200 movies and draws them as tiles in order', async () => {

@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import type { DemoServer } from '../../../server/src/server';
 import { PlayListScreen } from './PlayListScreen';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
-import { chooseFromSheet, renderPage, routeProps } from '@/testing/environment';
 
 import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
 import * as navigation from '@/lib/navigation/navigateByName';
@@ -23,29 +19,25 @@ import {
 import * as playback from '@/playback/setup';
 import { togglePlayback } from '@/playback/startPlaying';
 import * as player from '@/playback/player';
-import { parseSavedPlaylist } from '@/playback/savedPlaylist';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
-import { settle } from '@/lib/testing/settle';
 import { createAudioTrackerPlaylist } from '@/playback/tracks';
-import * as share from '@/platform/share';
+import {
+  allAnswered,
+  chooseFromSheet,
+  demoContent,
+  flush,
+  press,
+  renderPage,
+  routeProps,
+  savedPlaylist,
+  serveDemoContent,
+  setPlatform,
+  spyOnPage,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 
-const mockPlatform = { isAndroid: false };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.isAndroid;
-  },
-  isIOS: false,
-  isWeb: false,
-}));
-
-const shareMessage = share.shareMessage as jest.MockedFunction<typeof share.shareMessage>;
-
-let server: DemoServer;
-let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
-let toastShow: jest.SpiedFunction<typeof Toast.show>;
+const server = serveDemoContent();
+const page = spyOnPage();
 
 const TOP_TEN = "DJ Zelvor's Top 10 Songs";
 const topTenParams: StackParamList['PlayListPage'] = {
@@ -53,25 +45,6 @@ const topTenParams: StackParamList['PlayListPage'] = {
   title: TOP_TEN,
   artistImg: 'http://example.invalid/cover.jpg',
 };
-
-beforeAll(async () => {
-  server = await startDemoContent();
-});
-afterAll(() => stopDemoContent(server));
-
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  navigate = jest.spyOn(navigation, 'navigateByName');
-  toastShow = jest.spyOn(Toast, 'show');
-  shareMessage.mockReset();
-  mockPlatform.isAndroid = false;
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
-  await AsyncStorage.clear();
-});
 
 const songsOf = (key: keyof typeof server.catalogue.songs) =>
   decodeSongs(server.catalogue.songs[key]);
@@ -97,21 +70,6 @@ async function showPage(params: StackParamList['PlayListPage'] = topTenParams) {
   const view = await renderPage(<PlayListScreen {...routeProps('PlayListPage', params)} />);
   await allAnswered();
   return view;
-}
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
-
-async function press(testID: string) {
-  await fireEventAsync.press(screen.getByTestId(testID));
-  await flush();
-}
-
-async function savedPlaylist() {
-  return parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
 }
 
 describe('loading', () => {
@@ -169,7 +127,7 @@ describe('loading', () => {
     expect(screen.getByTestId('pageTitle')).toHaveTextContent(TOP_TEN);
     // nothing to play: the button does nothing at all
     await press('startPlayingButton');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('playlistFooter')).toBeNull();
   });
 
@@ -317,7 +275,7 @@ describe('playing', () => {
     await waitFor(() =>
       expect(footer.getByTestId('nowPlayingTitle')).toHaveTextContent(`${topTen[3].title}`),
     );
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
   });
 
   it('a card whose song the builder drops starts nothing and says it is not available', async () => {
@@ -326,7 +284,7 @@ describe('playing', () => {
     expect('audio_id' in list[2]).toBe(false);
     await press(`songCardText-${idText(list[2].id)}`);
     await waitFor(() =>
-      expect(toastShow).toHaveBeenCalledWith(
+      expect(page.toast).toHaveBeenCalledWith(
         expect.objectContaining({ text1: `“${list[2].title}” is not available`, type: 'error' }),
       ),
     );
@@ -340,8 +298,8 @@ describe('playing', () => {
     const list = songsOf('songs2018');
     await press('startPlayingButton');
     const tracks = createAudioTrackerPlaylist(list);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('Player', {
+    expect(page.navigate).toHaveBeenCalledTimes(1);
+    expect(page.navigate).toHaveBeenCalledWith('Player', {
       tunes: tracks,
       currentTrackIndex: 0,
       playlistName: 'New Songs 2031',
@@ -365,7 +323,7 @@ describe('playing', () => {
     await AsyncStorage.setItem('playlist', 'before');
     await showPage();
     await press('startPlayingButton');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
     expect(await player.getCurrentTrack()).toBe('709');
     expect(await AsyncStorage.getItem('playlist')).toBe('before');
     expect(screen.queryByTestId('playlistFooter')).toBeNull();
@@ -395,7 +353,7 @@ describe('playing', () => {
     );
     await fireEventAsync.press(screen.getByTestId('playlistFooterTouch'));
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('Player', {
+      expect(page.navigate).toHaveBeenCalledWith('Player', {
         tunes: other,
         currentTrackIndex: 1,
         playlistName: 'Search Music Songs',
@@ -408,7 +366,7 @@ describe('downloads', () => {
   afterEach(() => removeFakeAndroidDownloader());
 
   it('on Android a card hands its song to the download module and logs the hand-over', async () => {
-    mockPlatform.isAndroid = true;
+    setPlatform('android');
     const fake = installFakeAndroidDownloader();
     await showPage();
     const third = songsOf('top_ten')[2];
@@ -424,7 +382,7 @@ describe('downloads', () => {
       log.indexOf('CALLING THE DOWNLOAD MODULE OF ANDROID...'),
     );
     // handed over before the download ends
-    expect(toastShow).not.toHaveBeenCalled();
+    expect(page.toast).not.toHaveBeenCalled();
     expect(await player.getCurrentTrack()).toBeUndefined();
   });
 
@@ -459,8 +417,8 @@ describe('the header', () => {
     }
     await chooseFromSheet('Shuffle Play');
     expect(screen.queryByText('Artist Options')).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(shareMessage).not.toHaveBeenCalled();
+    expect(page.navigate).not.toHaveBeenCalled();
+    expect(page.share).not.toHaveBeenCalled();
     expect(await player.getCurrentTrack()).toBeUndefined();
   });
 });
@@ -474,11 +432,11 @@ describe('sharing', () => {
     ['shared through a named app', { action: 'shared', activityType: 'com.whatsapp' }, false],
     ['dismissed', { action: 'dismissed' }, false],
   ] as const)('%s', async (_label, outcome, toasted) => {
-    shareMessage.mockResolvedValue(outcome);
+    page.share.mockResolvedValue(outcome);
     await showPage();
     await press('shareButton');
-    expect(shareMessage).toHaveBeenCalledWith(text(TOP_TEN));
-    expect(toastShow.mock.calls.map(([options]) => options)).toEqual(
+    expect(page.share).toHaveBeenCalledWith(text(TOP_TEN));
+    expect(page.toast.mock.calls.map(([options]) => options)).toEqual(
       toasted
         ? [
             expect.objectContaining({
@@ -493,18 +451,20 @@ describe('sharing', () => {
 
   it('says why when the share sheet cannot open', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    shareMessage.mockRejectedValue(new Error('Sharing is not available in this browser'));
+    page.share.mockRejectedValue(new Error('Sharing is not available in this browser'));
     await showPage();
     await press('shareButton');
     expect(alert).toHaveBeenCalledWith('Sharing is not available in this browser');
-    expect(toastShow).not.toHaveBeenCalled();
+    expect(page.toast).not.toHaveBeenCalled();
   });
 
   it('a page without a title shares the DJ name', async () => {
-    shareMessage.mockResolvedValue({ action: 'shared', activityType: null });
+    page.share.mockResolvedValue({ action: 'shared', activityType: null });
     await showPage({ ...topTenParams, title: '' });
     await press('shareButton');
-    expect(shareMessage).toHaveBeenCalledWith(text("DJ Zelvor's"));
-    expect(toastShow.mock.calls[0][0]).toMatchObject({ text1: "You are have shared DJ Zelvor's!" });
+    expect(page.share).toHaveBeenCalledWith(text("DJ Zelvor's"));
+    expect(page.toast.mock.calls[0][0]).toMatchObject({
+      text1: "You are have shared DJ Zelvor's!",
+    });
   });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
   fireEventAsync,
@@ -10,45 +9,33 @@ import {
 } from '@testing-library/react-native';
 
 import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../../../server/src/search';
-import type { DemoServer } from '../../../server/src/server';
 import { SearchScreen } from './SearchScreen';
-import { allAnswered, demoContent, startDemoContent, stopDemoContent } from '@/testing/demoContent';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
-import * as navigation from '@/lib/navigation/navigateByName';
+import { readDebugLog } from '@/lib/debugLog';
 import { fakeClockOnly } from '@/lib/testing/clock';
-import { settle } from '@/lib/testing/settle';
 import { decodeArtists } from '@/content/decode';
 import { idText, type ArtistRecord, type SongRecord } from '@/lib/records';
 import { IMAGE_HOST_URL } from '@/content/settings';
 import * as playback from '@/playback/setup';
 import * as player from '@/playback/player';
-import { parseSavedPlaylist } from '@/playback/savedPlaylist';
-import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
 import { isPlayable } from '@/playback/tracks';
+import {
+  allAnswered,
+  demoContent,
+  flush,
+  savedPlaylist,
+  serveDemoContent,
+  spyOnPage,
+} from '@/testing/environment';
 
 jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 
-let server: DemoServer;
+const server = serveDemoContent();
 let index: SearchIndex;
-let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
+const page = spyOnPage();
 
-beforeAll(async () => {
-  server = await startDemoContent();
+beforeAll(() => {
   index = buildSearchIndex(server.catalogue);
-});
-
-afterAll(() => stopDemoContent(server));
-
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  navigate = jest.spyOn(navigation, 'navigateByName');
-  player.resetPlayerForTests();
-  fakeAudio.reset();
-  server.clearFaults();
-  demoContent.reset();
-  clearDebugLog();
-  await AsyncStorage.clear();
 });
 
 /** The terms of the search requests the screen made, in order. */
@@ -59,10 +46,6 @@ const sentTerms = () =>
 function answerWith(answer: unknown) {
   demoContent.fixtures.getSearchSongs = async () => answer;
 }
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 /** What the demo server finds for a term, as plain JSON records. */
 function found(term: string): { items: SongRecord[]; artists: ArtistRecord[] } {
@@ -314,7 +297,7 @@ describe('from the results', () => {
     await showResultsFor(term);
     jest.setSystemTime(new Date(2032, 0, 1, 0, 0, 5));
     await fireEventAsync.press(screen.getByTestId('sectionTitle-Songs Results'));
-    expect(navigate).toHaveBeenCalledWith('PlayListPage', {
+    expect(page.navigate).toHaveBeenCalledWith('PlayListPage', {
       playlistId: 'songs2018',
       title: 'Songs Results 2032',
       artistImg: `${IMAGE_HOST_URL}foTHa80.jpg`,
@@ -327,7 +310,7 @@ describe('from the results', () => {
     await renderAsync(<SearchScreen />);
     await showResultsFor(term);
     await fireEventAsync.press(screen.getByTestId('sectionTitle-Artists Results'));
-    expect(navigate).toHaveBeenCalledWith('YourArtists', { title: 'More Artists' });
+    expect(page.navigate).toHaveBeenCalledWith('YourArtists', { title: 'More Artists' });
   });
 
   it('an artist card opens the artist', async () => {
@@ -336,7 +319,7 @@ describe('from the results', () => {
     await showResultsFor(artist.aka);
     const card = decodeArtists(found(artist.aka).artists).find((a) => a.id === idText(artist.id))!;
     await fireEventAsync.press(screen.getByTestId(`artistCard-${idText(artist.id)}`));
-    expect(navigate).toHaveBeenCalledWith('Artist', {
+    expect(page.navigate).toHaveBeenCalledWith('Artist', {
       artistImg: card.image,
       artistName: card.aka,
       artist: card,
@@ -360,9 +343,7 @@ describe('from the results', () => {
     await showResultsFor(term);
     expect(screen.queryByTestId('searchFooter')).toBeNull();
     await fireEventAsync.press(screen.getByTestId(`songCardText-${idText(tapped.id)}`));
-    await act(async () => {
-      await settle(20);
-    });
+    await flush();
 
     const queue = await player.getQueue();
     expect(queue.map((track) => track.id)).toEqual(songs.slice(1).map((s) => idText(s.audio_id)));
@@ -374,7 +355,7 @@ describe('from the results', () => {
       ),
     );
 
-    const saved = parseSavedPlaylist(await AsyncStorage.getItem('playlist'));
+    const saved = await savedPlaylist();
     expect(saved).toMatchObject({ playlistName: 'Search Music Songs', currentTrackIndex: 2 });
     expect(saved?.items).toEqual(queue);
 
@@ -382,10 +363,10 @@ describe('from the results', () => {
     await waitFor(() =>
       expect(footer.getByTestId('nowPlayingTitle')).toHaveTextContent(tapped.title!),
     );
-    navigate.mockClear();
+    page.navigate.mockClear();
     await fireEventAsync.press(footer.getByTestId('nowPlayingTitle'));
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('Player', {
+      expect(page.navigate).toHaveBeenCalledWith('Player', {
         tunes: saved!.items,
         currentTrackIndex: 2,
         playlistName: 'Search Music Songs',

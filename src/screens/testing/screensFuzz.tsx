@@ -8,16 +8,9 @@
  * each address) when started with DEMO_ARTISTS=10 DEMO_SONGS_PER_CATEGORY=8
  * DEMO_FAULTS=api=fuzz:<seed>.
  */
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  cleanupAsync,
-  fireEventAsync,
-  renderAsync,
-  screen,
-} from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { act, cleanupAsync, fireEventAsync, screen } from '@testing-library/react-native';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AboutScreen } from '../about/AboutScreen';
@@ -31,16 +24,17 @@ import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 import { fuzzedContent } from './fuzzAnswers';
 import { CATEGORY_KEYS, idText } from '../../../server/src/catalogue';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import * as navigation from '@/lib/navigation/navigateByName';
-import type { RouteParams, ScreenProps, StackRoute } from '@/lib/routes';
+import type { RouteParams, StackRoute } from '@/lib/routes';
 import { getArtists } from '@/content/api';
 import { decodeArtist } from '@/content/decode';
 import { PlayerScreen } from '@/playback/PlayerScreen';
 import { QueueList } from '@/playback/QueueList';
-import * as player from '@/playback/player';
 import { fakeAudio } from '@/playback/testing/fakeExpoAudio';
+import { resetStores } from '@/lib/stores';
+import { renderPage, routeProps } from '@/testing/environment';
 
 // The browser itself is a platform service; opening a watch page goes no further than this.
 jest.mock('@/platform/inAppBrowser', () => ({
@@ -78,6 +72,9 @@ function describeValue(value: unknown): string {
 // handler, which names the code that threw but not the seed.
 beforeAll(() => {
   globalThis.fetch = content.fetch;
+});
+
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
     problems.push(`console.error: ${parts.map(describeValue).join(' ').slice(0, 2000)}`);
   });
@@ -87,20 +84,6 @@ afterAll(() => {
   globalThis.fetch = presetFetch;
   if (timings.length > 0) process.stdout.write(`screens fuzz: ${timings.join('; ')}\n`);
 });
-
-/** The one provider that the pages' option sheets need; the app's root mounts it too. */
-function Root({ children }: { children: ReactNode }) {
-  return (
-    <ActionSheetProvider useCustomActionSheet useNativeDriver={false}>
-      <>{children}</>
-    </ActionSheetProvider>
-  );
-}
-
-function routeProps<R extends StackRoute>(name: R, params: RouteParams[R]): ScreenProps<R> {
-  // the screens read only their route's parameters
-  return { route: { key: name, name, params }, navigation: {} } as unknown as ScreenProps<R>;
-}
 
 /**
  * Lets every answer asked for so far be read, decoded and taken by its screen, with the effects
@@ -119,7 +102,7 @@ async function answered() {
 }
 
 async function show(element: ReactElement) {
-  await renderAsync(element, { wrapper: Root });
+  await renderPage(element);
   await answered();
 }
 
@@ -184,8 +167,8 @@ async function failingSeeds(seeds: readonly (number | undefined)[], walk: Walk):
     problems.length = 0;
     content.forget();
     content.seed = seed;
-    clearDebugLog();
-    player.resetPlayerForTests();
+    // each seed starts as the app does
+    resetStores();
     fakeAudio.reset();
     try {
       await walk(seed ?? 0);

@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import { MusicCardItems } from './MusicCardItems';
 
-import { clearDebugLog, readDebugLog } from '@/lib/debugLog';
+import { readDebugLog } from '@/lib/debugLog';
 import {
   APP_BASE_URL,
   ARTIST_UPLOADS,
@@ -20,6 +20,7 @@ import {
 import type { SongRecord } from '@/lib/records';
 import { settle } from '@/lib/testing/settle';
 import { fakeNetwork } from '@/platform/testing/fakeNetwork';
+import { setPlatform } from '@/testing/environment';
 
 // The app's native download module, as a build for Android has it.
 const mockNativeDownloader = {
@@ -29,19 +30,6 @@ const mockNativeDownloader = {
 };
 jest.mock('../../../../modules/android-downloader/src/AndroidDownloaderModule', () => ({
   loadNativeDownloader: () => mockNativeDownloader,
-}));
-
-const mockPlatform = { isAndroid: true, isIOS: false, isWeb: false };
-jest.mock('@/platform/detection', () => ({
-  get isAndroid() {
-    return mockPlatform.isAndroid;
-  },
-  get isIOS() {
-    return mockPlatform.isIOS;
-  },
-  get isWeb() {
-    return mockPlatform.isWeb;
-  },
 }));
 
 const song = (extra: Partial<SongRecord> = {}): SongRecord => ({
@@ -76,10 +64,7 @@ const pictureAddress = (id: string) =>
 
 beforeEach(() => {
   mockNativeDownloader.startDownloadingSong.mockClear();
-  mockPlatform.isAndroid = true;
-  mockPlatform.isIOS = false;
-  mockPlatform.isWeb = false;
-  clearDebugLog();
+  setPlatform('android');
 });
 
 describe('the picture', () => {
@@ -119,8 +104,6 @@ describe('the picture', () => {
 });
 
 describe('a song that cannot be played now', () => {
-  afterEach(() => fakeNetwork.reset());
-
   it.each([
     [
       'without a file',
@@ -200,10 +183,10 @@ describe('taps', () => {
   });
 
   it.each([
-    ['iOS', { isAndroid: false, isIOS: true }],
-    ['the web', { isAndroid: false, isIOS: false, isWeb: true }],
-  ])('on %s a card has no Download button', async (_label, platform) => {
-    Object.assign(mockPlatform, platform);
+    ['iOS', 'ios'],
+    ['the web', 'web'],
+  ] as const)('on %s a card has no Download button', async (_label, platform) => {
+    setPlatform(platform);
     await showCard(song());
     expect(screen.getByTestId('songCard-5001')).toBeTruthy();
     expect(screen.queryByTestId('downloadButton-5001')).toBeNull();
