@@ -6,7 +6,7 @@ import { createStore } from './stores';
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
 type Attempt<P> = {
-  /** settles with the outcome, never rejects: a failure is told by the component that waits */
+  /** settles with the outcome and never rejects: the waiting component throws a failure */
   promise: Promise<Outcome<P>>;
   outcome?: Outcome<P>;
   /** started ahead of any drawing, by the preload after Home's first paint */

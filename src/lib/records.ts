@@ -1,6 +1,7 @@
 /**
- * The records that the content API's answers carry, as the decoder (`decode.ts`) hands them on.
- * Fields are named as in the JSON; fields the app does not read are not kept.
+ * The records of the content API's answers, as the decoder (`@/content/decode`) hands them on;
+ * every layer passes them around, so they sit in the lowest. Fields are named as in the JSON;
+ * fields the app does not read are not kept.
  *
  * Every field of a record is text, null or absent, and each keeps its own meaning:
  * - text: the site sent text, or a number or a boolean, which is written as text (`idText`);

@@ -1,11 +1,10 @@
 /**
- * Pull to refresh in the browser, which has none of its own for a list inside the page: on a
- * touch screen, a finger drawn down at the top of the list pulls an indicator after it, and
- * letting go past the mark refreshes. Nothing takes a row of the layout; a mouse never pulls.
+ * Pull to refresh in the browser, which has none for a list inside the page: on a touch screen a
+ * finger drawn down at the list's top pulls an indicator, and letting go past the mark refreshes.
+ * It takes no room in the layout; a mouse never pulls.
  *
- * The list hands this its scroll view as the only child, and its own style (as the kit's stand-in
- * takes it), so it wraps the scroll view in its place. The pull itself comes in a script of its
- * own after Home's first paint.
+ * The list hands it its scroll view as the only child, with its own style, and it wraps the
+ * scroll view in place. The pull's code comes in a script of its own after Home's first paint.
  */
 import { Suspense, useRef } from 'react';
 import { type RefreshControlProps, View } from 'react-native';

@@ -43,7 +43,7 @@ export function registerServiceWorker(settings: ServiceWorkerSettings): void {
     navigator.serviceWorker
       .register(serviceWorkerAddress(settings), { scope: '/', updateViaCache: 'none' })
       .then((registration) => {
-        // An app left open for days still hears of a new version when it is looked at again.
+        // A tab left open for days checks for a new version when it is shown again.
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') {
             registration

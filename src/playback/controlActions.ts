@@ -79,9 +79,9 @@ async function backNow(swipeRight?: () => void): Promise<void> {
 }
 
 /**
- * Starts two chains at once: pause, skip to next and swipeLeft; and Seek(0). The player hears
- * pause, seek to 0, then skip and play as their answers come, so the next track starts from
- * its beginning, and on the last track (where the skip fails) that track starts again.
+ * Two chains at once: pause, skip to next and swipeLeft; and Seek(0). The player gets pause,
+ * seek to 0, then skip and play, so the next track starts at its beginning; on the last track
+ * the skip fails and that track starts again.
  */
 export function Forward(swipeLeft?: () => void): Promise<void> {
   return inTurn(() => forwardNow(swipeLeft));

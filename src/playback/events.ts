@@ -46,9 +46,9 @@ export function setDeliveryHooks(given: DeliveryHooks): void {
 }
 
 /**
- * Sends an event to its listeners once the current stretch of work is done and the engine has
- * caught up, in the order of emission. A screen shown by the tap that started playback has
- * subscribed by then and hears the start. One failing listener does not stop the others.
+ * Sends an event to its listeners, in order, once the current work is done and the engine has
+ * caught up, so a screen that the tap opened has subscribed and gets the start. A failing
+ * listener does not stop the others.
  */
 export function emit(event: Event, payload?: unknown): void {
   delivery.queued.push({ event, payload });

@@ -1,12 +1,10 @@
 /**
- * In the browser expo-audio plays through an audio element but reports "playing" as soon as
- * play() is asked, reports status only now and then, never reports buffering, and drops the
- * promise of the element's play(). The element itself knows when sound starts, when it waits
- * for data, when it pauses by itself and why a file failed, so the player reads it and
- * listens to it, and catches every play() it makes. Its error says "network" itself only for a
- * download that broke off after the file began to play; a file the server lacks, one that is not
- * audio, a page offline and a download that broke off before that all read as a format error,
- * which the player tells apart by looking at the file.
+ * In the browser expo-audio reports "playing" as soon as play() is asked, reports status only now
+ * and then, never reports buffering and drops the promise of the element's play(). The audio
+ * element itself knows when sound starts, when it waits for data, when it pauses by itself and
+ * why a file failed, so the player listens to it and catches every play(). Its error says
+ * "network" only for a download that broke off mid-song; a missing file, one that is not audio,
+ * a page offline and an early break all read as a format error, which the probe tells apart.
  */
 import type { EngineError, EngineReport } from './machine/state';
 import type { RefusalListener } from './mediaElement.types';

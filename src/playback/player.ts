@@ -1,11 +1,11 @@
 /**
  * The app's audio player: a queue of Tracks over expo-audio's one source, with states and
- * events. Screens and the playback service talk to the player only through this module; the
- * decisions are the state machine's (machine/transition.ts), carried out by machine/runners.ts.
+ * events. Screens and the playback service reach it only through this module; the state machine
+ * decides (machine/transition.ts) and its runners act (machine/runners.ts).
  *
- * Every request is answered at once: the queue changes at once, the engine is handed the current
- * file once the caller's stretch of work is done (or at once by play), and events reach their
- * listeners after that, so a tap asks for sound before anything on screen redraws.
+ * A request is answered at once: the queue changes at once, the engine gets the current file
+ * when the caller's work is done (at once for play), and events come after, so a tap asks for
+ * sound before anything redraws.
  */
 import {
   current,

@@ -65,9 +65,8 @@ function tappedTrack(song: SongRecord | undefined, builder: TrackBuilder): Track
 }
 
 /**
- * Every playing screen runs this when a song card is tapped or its start-playing button pressed.
- * A tapped song that cannot be played starts nothing: the listener is told, and the queue, the
- * saved list and the footer stay as they were.
+ * What a tapped song card or a "Start Playing" button runs. A song that cannot be played starts
+ * nothing: a notice says so, and the queue, the saved list and the footer stay as they were.
  */
 export function startPlaying({
   songs,

@@ -1,10 +1,8 @@
 /**
- * The player screen's keyboard in the browser: Space plays or pauses as the play/pause control
- * does, the left and right arrows seek back and forward by SEEK_STEP_SECONDS, and Page Up and
- * Page Down by a tenth of the song, as a seek bar's keys do. Keys typed into
- * a text field, keys another control has already taken (a focused button answers its own Space)
- * and shortcuts with a modifier are left alone. Elsewhere there is no keyboard, and the hook does
- * nothing.
+ * The player screen's keyboard in the browser: Space plays or pauses, the left and right arrows
+ * seek by SEEK_STEP_SECONDS, Page Up and Page Down by a tenth of the song, as a seek bar's keys
+ * do. Keys typed into a text field, keys a focused control takes (a button's own Space) and
+ * shortcuts with a modifier are left alone. Off the web the hook does nothing.
  */
 import { useEffect } from 'react';
 import { Platform } from 'react-native';

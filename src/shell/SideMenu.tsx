@@ -59,8 +59,8 @@ export function __showMusicPage(playlistId: string, title: string, artistImg: st
 }
 
 /**
- * Completes when the sheet is closed; a text copied to the clipboard instead is told in a toast,
- * a sheet that cannot open in an alert.
+ * Completes when the sheet closes. A copy to the clipboard shows a toast; a sheet that cannot
+ * open shows an alert.
  */
 export async function __onShare(): Promise<void> {
   try {

@@ -73,7 +73,7 @@ export function newestFirst(a: KeptSong, b: KeptSong): number {
   return b.keptAt - a.keptAt || a.track.title.localeCompare(b.track.title);
 }
 
-/** Progress is told in steps of a per cent (or of this many bytes when the size is unknown). */
+/** Progress moves in steps of a per cent, or of this many bytes when the size is unknown. */
 const UNSIZED_STEP = 256 * 1024;
 
 function progressStep(progress: KeepProgress): number {

@@ -1,42 +1,105 @@
-import { boundedCoverSide, CONTENT_MAX_WIDTH, layoutFor } from './windowLayout';
+import { boundedCoverSide, layoutFor } from './windowLayout';
+
+/** A size as the screen draws it, in whole pixels. */
+const px = ({ width, height }: { width: number; height: number }) =>
+  `${Math.round(width)}×${Math.round(height)}`;
 
 describe(layoutFor, () => {
-  it.each([
-    [412, 915],
-    [320, 640],
-    [767, 1024],
-  ])('at %d×%d, a phone, gives the fixed fractions of the window', (width, height) => {
-    const layout = layoutFor({ width, height });
-    expect(layout).toMatchObject({
-      wide: false,
-      desktop: false,
-      contentWidth: width,
-      columns: 2,
-      card: { width: width / 2.3, height: height / 3.7 },
-      picture: { width: width / 2.3, height: height / 5 },
-      textAreaWidth: width / 2.2,
-      artistPictureSide: height / 3.5,
-      movieColumns: 1,
-      movieTile: { width, height: height / 6 },
-      coverSide: width - 150,
-      artistColumns: 1,
-      readableWidth: width,
-      playerPanelWidth: width,
-    });
-  });
+  type PhoneCase = [
+    width: number,
+    height: number,
+    sizes: {
+      card: string;
+      picture: string;
+      textArea: number;
+      artistPicture: number;
+      movieTile: string;
+      cover: number;
+    },
+  ];
+  const phones: PhoneCase[] = [
+    [
+      412,
+      915,
+      {
+        card: '179×247',
+        picture: '179×183',
+        textArea: 187,
+        artistPicture: 261,
+        movieTile: '412×153',
+        cover: 262,
+      },
+    ],
+    [
+      320,
+      640,
+      {
+        card: '139×173',
+        picture: '139×128',
+        textArea: 145,
+        artistPicture: 183,
+        movieTile: '320×107',
+        cover: 170,
+      },
+    ],
+    // the widest phone: a tablet held upright is 768
+    [
+      767,
+      1024,
+      {
+        card: '333×277',
+        picture: '333×205',
+        textArea: 349,
+        artistPicture: 293,
+        movieTile: '767×171',
+        cover: 617,
+      },
+    ],
+  ];
+  it.each(phones)(
+    'at %d×%d, a phone, two cards across and one movie a row',
+    (width, height, sizes) => {
+      const layout = layoutFor({ width, height });
+      expect(layout).toMatchObject({
+        wide: false,
+        desktop: false,
+        contentWidth: width,
+        columns: 2,
+        movieColumns: 1,
+        artistColumns: 1,
+        readableWidth: width,
+        playerPanelWidth: width,
+      });
+      expect({
+        card: px(layout.card),
+        picture: px(layout.picture),
+        textArea: Math.round(layout.textAreaWidth),
+        artistPicture: Math.round(layout.artistPictureSide),
+        movieTile: px(layout.movieTile),
+        cover: Math.round(layout.coverSide),
+      }).toEqual(sizes);
+    },
+  );
 
-  type Case = [width: number, height: number, columns: number, cardWidth: number];
+  type Case = [
+    width: number,
+    height: number,
+    columns: number,
+    cardWidth: number,
+    contentWidth: number,
+  ];
   const wide: Case[] = [
-    [768, 1024, 4, 178],
-    [1366, 900, 6, 190],
-    [1920, 1080, 6, 190],
+    [768, 1024, 4, 178, 768],
+    // a wider window shows the app's column of 1200 in its middle
+    [1366, 900, 6, 190, 1200],
+    [1920, 1080, 6, 190, 1200],
   ];
   it.each(wide)(
     'at %d×%d, wider than a phone, %d columns of %d-wide cards with square pictures',
-    (width, height, columns, cardWidth) => {
+    (width, height, columns, cardWidth, contentWidth) => {
       const layout = layoutFor({ width, height });
       expect(layout.wide).toBe(true);
-      expect(layout.contentWidth).toBe(Math.min(width, CONTENT_MAX_WIDTH));
+      expect(layout.contentWidth).toBe(contentWidth);
       expect(layout.columns).toBe(columns);
       expect(layout.card.width).toBe(cardWidth);
       expect(layout.picture).toEqual({ width: cardWidth, height: cardWidth });

@@ -81,8 +81,8 @@ export function fileFailed(s: PlayerState, reason: string, out: Effect[]): Playe
 }
 
 /**
- * The next track, or, after the last, stopped on the last as at the end of the queue. `failed`
- * names the song that could not be played, which the listener is told of.
+ * The next track; after the last, stopped on the last, as at the queue's end. `failed` names
+ * the song that could not be played, for the notice.
  */
 export function moveOn(s: PlayerState, out: Effect[], failed?: { title: string }): PlayerState {
   const next = (s.index ?? 0) + 1;

@@ -61,7 +61,7 @@ const NO_INDEX = emptyHomeIndex();
 export function HomeScreen() {
   const home = useContentLoad({
     initial: NO_INDEX,
-    // An answer without an index is told as a failure with Retry, not left under the overlay.
+    // an answer without an index fails with Retry rather than leave the overlay up
     take: (answer: IndexAnswer) => answer.items,
     // on a fast line the index is in before the first draw, which then shows the cards
     firstFromStartUp: 'index',

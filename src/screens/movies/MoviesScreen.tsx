@@ -31,8 +31,8 @@ import { setUpTrackPlayback } from '@/playback/setup';
 export const MOVIES_REQUESTED = MOVIES_COUNT;
 
 /**
- * Opens a watch page: in the in-app browser, completing when the listener closes it, or else in
- * the default browser without waiting. It never fails; the listener is told nothing.
+ * Opens a watch page in the in-app browser, completing when it is closed, or else in the default
+ * browser without waiting. It never fails and shows no message.
  */
 export async function openLink(url: string): Promise<void> {
   try {

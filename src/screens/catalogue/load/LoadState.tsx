@@ -57,7 +57,7 @@ export type ContentStatusProps = {
   /** drawn in the content's place while the first answer is on its way */
   placeholder: ReactElement;
   onRetry: () => void;
-  /** content from before stays on screen: a failure is told in one line above it */
+  /** content from before stays on screen, a failure in one line above it */
   hasContent: boolean;
 };
 
@@ -103,8 +103,8 @@ export type LoadedContentProps = {
 };
 
 /**
- * A screen body that is one list: the list once it has something, with a failure told above it;
- * before that, or when it stays empty, the state in its place, which can be pulled to refresh.
+ * A screen body that is one list: the list once it has something, a failure above it; until
+ * then, or while it stays empty, the state in its place, which a pull refreshes.
  */
 export function LoadedContent({
   load,
@@ -116,7 +116,7 @@ export function LoadedContent({
   held = false,
   children,
 }: LoadedContentProps) {
-  // content that waits its turn is told as still on its way, in the very same place
+  // content that waits its turn shows as loading, in the same place
   const view: LoadView = held && hasContent ? { kind: 'loading' } : loadView(load, hasContent);
   const status = (
     <ContentStatus

@@ -16,9 +16,8 @@ type LoadFlags = Pick<ContentLoadState<unknown>, 'loading' | 'hasErrors' | 'fail
 export type ShownLoad<D> = ContentLoadState<D> & { reload: () => void };
 
 /**
- * A failure is told even while earlier content stays on screen; a load on its way is told only
- * while there is nothing to show (a refresh keeps what is shown); a finished load with nothing in
- * it is empty.
+ * A failure shows even over earlier content; loading shows only while there is nothing to show
+ * (a refresh keeps what is shown); a finished load with nothing in it is empty.
  */
 export function loadView(load: LoadFlags, hasContent: boolean): LoadView {
   if (load.hasErrors) return { kind: 'failed', reason: load.failure ?? 'other' };

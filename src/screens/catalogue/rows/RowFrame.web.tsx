@@ -1,12 +1,10 @@
 /**
- * A row of cards that a mouse can move: while the pointer is over it, or the keyboard's focus is
- * in it, two arrow buttons stand at its ends and move it by about its visible width. Each hides
- * at its own end of the row. A plain wheel still scrolls the page; Shift and the wheel, a
- * trackpad and a finger move the row as the browser does.
+ * A row of cards a mouse can move: while the pointer or the keyboard's focus is in it, arrow
+ * buttons at its ends move it by about its visible width, each hidden at its own end. A plain
+ * wheel still scrolls the page; Shift and the wheel, a trackpad and a finger move the row.
  *
- * The arrows are drawn only once the row is pointed at or focused, so Home's first paint draws
- * none of them and loads none of their code. The one before the list in the page comes before it
- * in the Tab order, the other after it.
+ * The arrows are drawn only once the row is pointed at or focused, so Home's first paint neither
+ * draws nor loads them. In the Tab order one comes before the list, the other after it.
  */
 import { type FocusEvent, Suspense, useRef, useState } from 'react';
 import { type PointerEvent, View } from 'react-native';
