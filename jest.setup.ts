@@ -20,6 +20,8 @@ jest.mock('./src/playback/probe', () => ({
   probeFile: (url: string) => require('./src/playback/testing/fakeExpoAudio').fakeProbe(url),
 }));
 jest.mock('./src/platform/network', () => require('./src/platform/testing/fakeNetwork'));
+// The content requests go to the demo server a test file serves, else to the real client.
+jest.mock('./src/content/api', () => require('./src/testing/demoContent').demoContentApi());
 jest.mock(
   './src/platform/detection',
   () => require('./src/platform/testing/fakeDetection').fakeDetection,

@@ -15,8 +15,6 @@ import {
   serveDemoContent,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 serveDemoContent();
 
 const hidden = { includeHiddenElements: true };

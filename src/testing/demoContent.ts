@@ -1,9 +1,9 @@
 /**
- * Screen tests ask the real demo content server over HTTP. The content API module is replaced by
- * one whose six requests go to that server, or to a fixture answer where one test needs a shape
- * the catalogue does not have; a fixture is raw JSON and goes through the content layer's own
- * decoding, as a site's answer does. A test can also hold an answer back. Use it as:
- *   jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
+ * Screen tests ask the real demo content server over HTTP. In every unit test (jest.setup.ts)
+ * the content API's six requests go through here: to the demo server that the file serves
+ * (`serveDemoContent`), to a fixture answer where a test needs a shape the catalogue does not
+ * have, or, when the file serves none, to the real client. A fixture is raw JSON and goes through
+ * the content layer's own decoding, as a site's answer does. A test can also hold an answer back.
  */
 import { act, waitFor } from '@testing-library/react-native';
 
@@ -72,12 +72,11 @@ function heldBack(name: RequestName, args: unknown[]): Promise<void> | undefined
   )?.gate;
 }
 
-function answerOf(name: RequestName, args: unknown[]): Promise<unknown> {
+function answerOf(name: RequestName, args: unknown[], actual: ContentClient): Promise<unknown> {
   const fixture = demoContent.fixtures[name];
   if (fixture) return fixture(...args).then(DECODERS[name]);
-  if (!demoContent.client)
-    return Promise.reject(new Error('the demo content server is not started'));
-  return (demoContent.client[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+  const client = demoContent.client ?? actual;
+  return (client[name] as (...a: unknown[]) => Promise<unknown>)(...args);
 }
 
 export function demoContentApi() {
@@ -89,7 +88,9 @@ export function demoContentApi() {
       demoContent.requests.push({ name, args });
       demoContent.inFlight += 1;
       const gate = heldBack(name, args);
-      const answer = gate ? gate.then(() => answerOf(name, args)) : answerOf(name, args);
+      const answer = gate
+        ? gate.then(() => answerOf(name, args, actual))
+        : answerOf(name, args, actual);
       return answer.finally(() => {
         demoContent.inFlight -= 1;
       });

@@ -11,8 +11,6 @@ import { idText, type ArtistRecord } from '@/lib/records';
 import { FALLBACK_COVER_URL } from '@/content/settings';
 import { allAnswered, demoContent, renderPage, serveDemoContent } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 
 function artistById(id: string | number): ArtistRecord {

@@ -21,8 +21,6 @@ import {
   serveDemoContent,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 let navigate: jest.SpiedFunction<typeof navigation.navigateByName>;
 

@@ -30,8 +30,6 @@ import {
   serveDemoContent,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 
 beforeEach(() => {

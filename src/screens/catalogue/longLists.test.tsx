@@ -18,8 +18,6 @@ import {
   serveDemoContent,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 // An answer as long as a careless or hostile site may send.
 const LONG = 50_000;
 // Far more than any screen shows at once, far fewer than the answer holds.

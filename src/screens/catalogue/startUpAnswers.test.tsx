@@ -26,8 +26,6 @@ import {
   serveDemoContent,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 
 const sent = () => demoContent.requests.map(({ name, args }) => [name, ...args].join(' '));

@@ -27,8 +27,6 @@ import {
   spyOnPage,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 let home: HomeIndex;
 const page = spyOnPage();

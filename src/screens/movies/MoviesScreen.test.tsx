@@ -14,7 +14,6 @@ import { openInDefaultBrowser } from '@/platform/defaultBrowser';
 import * as playback from '@/playback/setup';
 import { allAnswered, demoContent, flush, serveDemoContent } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
 jest.mock('@/platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),
   openInAppBrowser: jest.fn(),

@@ -34,8 +34,6 @@ import {
   spyOnPage,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 const page = spyOnPage();
 

@@ -28,8 +28,6 @@ import {
   spyOnPage,
 } from '@/testing/environment';
 
-jest.mock('@/content/api', () => require('@/testing/demoContent').demoContentApi());
-
 const server = serveDemoContent();
 let index: SearchIndex;
 const page = spyOnPage();
