@@ -14,13 +14,9 @@ import {
   type ContentClient,
   type ContentRequestFailure,
 } from './api';
+import { serveDemoContent } from '@/testing/environment';
 
-// The jest-expo preset puts Expo's native fetch in place, which has no network under jest. Its
-// global installer keeps the environment's own fetch (Node's) as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-
-let server: DemoServer;
+const server = serveDemoContent();
 let api: ContentClient;
 let apiBase: string;
 let fetchSpy: jest.SpiedFunction<typeof fetch>;
@@ -39,17 +35,9 @@ function sentAddress(): string {
   return String(address);
 }
 
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = nodeFetch;
-  server = await startDemoServer({ port: 0, quiet: true });
+beforeAll(() => {
   apiBase = `${server.url}api/`;
   api = createContentClient({ apiBase });
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
 });
 
 beforeEach(() => {
@@ -59,7 +47,6 @@ beforeEach(() => {
 
 afterEach(() => {
   fetchSpy.mockRestore();
-  server.clearFaults();
 });
 
 describe('request addresses and answers', () => {

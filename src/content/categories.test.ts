@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { createContentClient } from './api';
 import {
   CATEGORIES,
@@ -16,6 +15,7 @@ import {
   type CategoryKey,
 } from './categories';
 import { IMAGE_HOST_URL } from './settings';
+import { serveDemoContent } from '@/testing/environment';
 
 const KEYS = Object.keys(CATEGORIES) as CategoryKey[];
 
@@ -59,21 +59,7 @@ describe('what a caller opens for each category', () => {
 });
 
 describe('category keys', () => {
-  // jest-expo's fetch has no network; Node's own is kept as `originalfetch`.
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  const presetFetch = globalThis.fetch;
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-    globalThis.fetch = nodeFetch;
-    server = await startDemoServer({ port: 0, quiet: true });
-  });
-
-  afterAll(async () => {
-    globalThis.fetch = presetFetch;
-    await server?.close();
-  });
+  const server = serveDemoContent();
 
   it.each(KEYS)('%s names a category the site has songs for', async (key) => {
     const api = createContentClient({ apiBase: `${server.url}api/` });

@@ -1,32 +1,18 @@
 /** @jest-environment node */
 import type { FaultScenario } from '../../server/src/faults';
 import { allSongs } from '../../server/src/catalogue';
-import { type DemoServer, startDemoServer } from '../../server/src/server';
+import { serveDemoContent } from '@/testing/environment';
 
 // The app's tests look at files through a fake; this one asks the demo site itself.
 const { probeFile } = jest.requireActual<typeof import('./probe')>('./probe');
 
-// The jest-expo preset's fetch has no network under jest; Node's is kept as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-
-let server: DemoServer;
+const server = serveDemoContent();
 let songUrl: string;
 
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = nodeFetch;
-  server = await startDemoServer({ port: 0, quiet: true });
+beforeAll(() => {
   const song = allSongs(server.catalogue).find((s) => s.location && !s.location.includes('#'));
   songUrl = new URL(song!.location!, server.url).href;
 });
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
-});
-
-afterEach(() => server.clearFaults());
 
 describe('a look at a file the engine failed on', () => {
   it.each<[label: string, fault: FaultScenario | null, expected: string]>([

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readDebugLog } from '@/lib/debugLog';
 
-import { startDemoServer, type DemoServer } from '../../../server/src/server';
+import { type DemoServer } from '../../../server/src/server';
 import { ContentRequestError, createContentClient } from '@/content/api';
 import {
   sendStartUpRequests,
@@ -10,28 +10,17 @@ import {
   type StartUpClient,
   type StartUpRequest,
 } from './requests';
+import { drainStartUpAnswers, serveDemoContent } from '@/testing/environment';
 
-// jest-expo's fetch has no network; Node's own is kept beside it (see api.test.ts).
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-
-let server: DemoServer;
+const server = serveDemoContent();
 let client: StartUpClient;
 let fetchSpy: jest.SpiedFunction<typeof fetch>;
 
 const NAMES: StartUpRequest[] = ['index', 'artists', 'movies'];
 const sent = () => fetchSpy.mock.calls.map(([address]) => String(address).slice(server.url.length));
 
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
-  globalThis.fetch = nodeFetch;
-  server = await startDemoServer({ port: 0, quiet: true });
+beforeAll(() => {
   client = createContentClient({ apiBase: `${server.url}api/` });
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
 });
 
 beforeEach(() => {
@@ -39,9 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // what a test left untaken must not reach the next one
-  await Promise.allSettled(NAMES.map((name) => takeStartUpAnswer(name)));
-  server.clearFaults();
+  await drainStartUpAnswers();
   fetchSpy.mockRestore();
 });
 
