@@ -1,3 +1,3 @@
-import { describeHarness } from '../testing/screensFuzz';
+import { describeHarness } from '@/screens/fuzz/testing/screensFuzz';
 
 describeHarness();

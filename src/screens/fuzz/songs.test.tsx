@@ -1,3 +1,3 @@
-import { describeFuzzWalk } from '../testing/screensFuzz';
+import { describeFuzzWalk } from '@/screens/fuzz/testing/screensFuzz';
 
 describeFuzzWalk('songs');

@@ -5,14 +5,14 @@
  * sends for `fuzz:<seed>` on its first request for that address, so a failure seen here can be
  * replayed in the browser.
  */
-import { answerApi } from '../../../server/src/api';
+import { answerApi } from '../../../../server/src/api';
 import {
   buildCatalogue,
   type Catalogue,
   type CatalogueOptions,
-} from '../../../server/src/catalogue';
-import { faultyAnswerText } from '../../../server/src/faultAnswers';
-import { indexSite, type SiteIndex } from '../../../server/src/siteIndex';
+} from '../../../../server/src/catalogue';
+import { faultyAnswerText } from '../../../../server/src/faultAnswers';
+import { indexSite, type SiteIndex } from '../../../../server/src/siteIndex';
 
 export type FuzzedContent = {
   catalogue: Catalogue;

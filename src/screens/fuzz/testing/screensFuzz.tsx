@@ -13,7 +13,7 @@ import { act, cleanupAsync, fireEventAsync, screen } from '@testing-library/reac
 import { type ReactElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AboutScreen } from '../about/AboutScreen';
+import { AboutScreen } from '@/screens/about/AboutScreen';
 import { ArtistScreen } from '@/screens/artist/ArtistScreen';
 import { ArtistsTabScreen } from '@/screens/artists/ArtistsTabScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -22,7 +22,7 @@ import { PlayListScreen } from '@/screens/playlist/PlayListScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { YourArtistsScreen } from '@/screens/artists/YourArtistsScreen';
 import { fuzzedContent } from './fuzzAnswers';
-import { CATEGORY_KEYS, idText } from '../../../server/src/catalogue';
+import { CATEGORY_KEYS, idText } from '../../../../server/src/catalogue';
 
 import { readDebugLog } from '@/lib/debugLog';
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
