@@ -1,8 +1,9 @@
 /**
  * What the screen and player tests share. Each test already starts as the app does (the stores,
- * the fakes, the platform and storage are reset in jest.setup.ts); a file that shows the demo
- * catalogue calls `serveDemoContent()` and puts the demo content in the content API's place:
- *    */
+ * the fakes, the platform and storage are reset in jest.setup.ts, and the content requests go
+ * through the demo content stand-in); a file that shows the demo catalogue calls
+ * `serveDemoContent()`.
+ */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
