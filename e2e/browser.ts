@@ -13,7 +13,9 @@ import {
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/src/server';
 
 // E2E_WEB_ROOT points the tests at another web build than `dist/` (e.g. one built elsewhere).
-const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
+export const WEB_ROOT = path.resolve(
+  process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
+);
 
 /** Sound without a gesture, and nothing of the browser's own going on the network meanwhile. */
 export const BROWSER_TEST_ARGS = [

@@ -70,3 +70,19 @@ export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
   takeStartUpAnswer(name);
   return answer;
 }
+
+/**
+ * Calls `listener` with the start-up answer of one request once it has come in, without taking
+ * it: the screen that loads it still does. Nothing is called after a failure, or when the answer
+ * was taken already or never sent.
+ */
+export function whenStartUpAnswered<K extends StartUpRequest>(
+  name: K,
+  listener: (answer: StartUpAnswers[K]) => void,
+): void {
+  if (arrived.has(name)) {
+    listener(arrived.get(name) as StartUpAnswers[K]);
+    return;
+  }
+  (pending.get(name) as Promise<StartUpAnswers[K]> | undefined)?.then(listener, () => undefined);
+}
