@@ -112,30 +112,29 @@ export const LARGE_ANSWER_CHARS = 512 * 1024;
 /** How long a large answer waits for Home's first content to be painted, at most. */
 export const LARGE_ANSWER_WAIT_MS = 1000;
 
+/** A body sent in fewer bytes than this is read at once, whatever it holds. */
+const SMALL_BODY_BYTES = 64 * 1024;
+
 /**
- * Reads a body that may be large: once more than LARGE_ANSWER_CHARS have come, the rest is read
- * after Home's first content has been painted, a part in each turn of the page.
+ * Reads a body that may be large. One the site says is small is read at once; any other is read
+ * after Home's first content has been painted, a part in each turn of the page, except that one
+ * that turns out small is read through at once.
  */
 async function readLarge(response: Response): Promise<string> {
   const reader = response.body?.getReader?.();
   if (!reader || typeof TextDecoder !== 'function') return response.text();
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (!(declared <= SMALL_BODY_BYTES)) await firstContentPaintedOr(LARGE_ANSWER_WAIT_MS);
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let length = 0;
-  let waited = false;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     const part = decoder.decode(value, { stream: true });
     parts.push(part);
     length += part.length;
-    if (length <= LARGE_ANSWER_CHARS) continue;
-    if (!waited) {
-      waited = true;
-      await firstContentPaintedOr(LARGE_ANSWER_WAIT_MS);
-    } else {
-      await nextTurn();
-    }
+    if (length > LARGE_ANSWER_CHARS) await nextTurn();
   }
   parts.push(decoder.decode());
   return parts.join('');
