@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
 import { useFirstContentPainted } from '@/lib/firstContent';
@@ -14,12 +14,25 @@ const loadToast = () => import('react-native-toast-message').then((module) => mo
 let hostMounted: () => void = () => {};
 const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 
-const DeferredToast = deferredComponent('toast', loadToast);
-
 function Mounted() {
   useEffect(() => hostMounted(), []);
   return null;
 }
+
+// the library's host and the sign that it has mounted come in one commit
+const DeferredToast = deferredComponent('toast', () =>
+  loadToast().then((Toast) => {
+    function ToastAndSign() {
+      return (
+        <>
+          <Toast />
+          <Mounted />
+        </>
+      );
+    }
+    return ToastAndSign;
+  }),
+);
 
 // A toast asked for before Home's first paint (its answer may be slow to come) brings the host in.
 let asked = false;
@@ -46,11 +59,5 @@ export function ToastHost() {
   const painted = useFirstContentPainted();
   const wanted = useSyncExternalStore(subscribeToAsked, () => asked);
   if (!painted && !wanted) return null;
-  // siblings in one boundary mount together: the library's host has mounted when Mounted has
-  return (
-    <Suspense fallback={null}>
-      <DeferredToast />
-      <Mounted />
-    </Suspense>
-  );
+  return <DeferredToast />;
 }
