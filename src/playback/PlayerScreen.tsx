@@ -18,9 +18,10 @@ import { __muzikDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
 import { useSavedPlaylistWhenOpenedAlone } from './openOnSavedPlaylist';
 import * as player from './player';
-import { Event } from './player';
+import { Event, setupPlayer } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
+import { PLAYER_OPTIONS } from './setup';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
 import type { Track } from './types';
 
@@ -168,7 +169,9 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
 
   useEffect(() => {
     gone.current = false;
-    void showCurrent();
+    // Opened by its address, the screen may come before Home has set the player up, and a query
+    // of a player not set up fails: the first one waits for the set-up.
+    void setupPlayer(PLAYER_OPTIONS).then(showCurrent, showCurrent);
     // Subscribed at once, so a change while the first answer is on its way is not missed.
     const subscription = player.addEventListener(Event.PlaybackState, () => void showCurrent());
     debugLog('Loaded players size event');
