@@ -22,11 +22,11 @@ export type Deferred<P> = ComponentType<P> & { preload: () => void };
  * A component whose code comes in a script of its own. Its load starts in an idle moment after
  * Home's first content has been painted, so that it does not compete with it or with its first
  * covers, or when the component is first drawn on screen (an address that opens it, a tab shown)
- * or `preload` is called, whichever comes first; drawn unseen, it draws nothing until then. Until the code is in, it draws nothing, and
- * it draws itself as soon as the code comes: not by suspending, as React holds back what a
- * Suspense boundary shows after its fallback by up to 300 ms. A failed load throws to the
- * nearest error boundary, and its Retry loads again; a failed early load is simply tried again
- * when the component is drawn.
+ * or `preload` is called, whichever comes first; drawn unseen, it draws nothing until then.
+ * Until the code is in, it draws nothing, and it draws itself as soon as the code comes: not by
+ * suspending, as React holds back what a Suspense boundary shows after its fallback by up to
+ * 300 ms. A failed load throws to the nearest error boundary, and its Retry loads again; a failed
+ * early load is simply tried again when the component is drawn.
  */
 export function deferredComponent<P extends object>(
   name: string,
