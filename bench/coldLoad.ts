@@ -12,7 +12,9 @@
  * first in the DOM, laid out in the viewport and on top at its centre, and takes the time of the
  * next requestAnimationFrame callback: the start of the frame that draws it, a little before its
  * paint (Element Timing gives the paint itself, so the two bracket it). No figure comes from the
- * time of a polling wait; waits only decide when to read the figures.
+ * time of a wait, and nothing is asked of the page until it logs that its figures are in: the
+ * first question has the automation compile a helper script of its own in the page, which could
+ * fall just before the app's first render.
  *
  * Bytes are Resource Timing's transferSize (headers and the encoded body) of the responses
  * that ended before that paint; long-task time is the part of each `longtask` entry before it.
@@ -83,9 +85,29 @@ type PageState = {
   longTasks: { start: number; duration: number }[];
 };
 
+/** What the page logs once the figures are in: no script of the benchmark runs in it till then. */
+const READY = 'bench: first card painted';
+
 // Runs in the page before its own scripts (see the comment at the top).
-function watchFirstPaint(selector: string) {
+function watchFirstPaint({
+  selector,
+  picture,
+  ready,
+}: {
+  selector: string;
+  picture: boolean;
+  ready: string;
+}) {
   const state: PageState = { longTasks: [] };
+  let told = false;
+  // Asking the page (an evaluate, a polled wait) has the browser compile the automation's own
+  // helper script in it first, which could land right before the app's first render.
+  const tellWhenReady = () => {
+    if (told || state.painted === undefined || state.frameMarker === undefined) return;
+    if (picture && state.picture === undefined) return;
+    told = true;
+    console.debug(ready);
+  };
   (window as unknown as { __bench: PageState }).__bench = state;
   performance.setResourceTimingBufferSize(100_000);
 
@@ -110,6 +132,7 @@ function watchFirstPaint(selector: string) {
       state.painted = Math.min(state.painted ?? Infinity, time);
       if (entry.name === 'image-paint') state.picture = Math.min(state.picture ?? Infinity, time);
     }
+    tellWhenReady();
   }).observe({ type: 'element', buffered: true });
 
   const mark = (element: Element) => {
@@ -139,6 +162,7 @@ function watchFirstPaint(selector: string) {
     // the frame that draws it runs its rAF callbacks just before its style, layout and paint
     requestAnimationFrame(() => {
       state.frameMarker = performance.now();
+      tellWhenReady();
     });
   };
   new MutationObserver((records) => {
@@ -196,20 +220,17 @@ export async function loadOnce(
     const page = await context.newPage();
     await setCpuRate(page, conditions.cpuRate);
     if (conditions.network) await setNetwork(page, conditions.network);
-    await page.addInitScript(watchFirstPaint, variant.marker);
-    await page.goto(variant.url);
-    await page.waitForFunction(
-      (picture) => {
-        const state = (window as unknown as { __bench: PageState }).__bench;
-        return (
-          state.painted !== undefined &&
-          state.frameMarker !== undefined &&
-          (!picture || state.picture !== undefined)
-        );
-      },
-      variant.hasPicture,
-      { timeout: 120_000, polling: 100 },
-    );
+    await page.addInitScript(watchFirstPaint, {
+      selector: variant.marker,
+      picture: variant.hasPicture,
+      ready: READY,
+    });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY,
+      timeout: 120_000,
+    });
+    await page.goto(variant.url, { waitUntil: 'commit' });
+    await ready;
     // let entries of the same frame arrive
     await page.waitForTimeout(200);
     return await page.evaluate(() => {
