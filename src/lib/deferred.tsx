@@ -1,6 +1,6 @@
-import { type ComponentType, use } from 'react';
+import { type ComponentType, useEffect, useReducer } from 'react';
 
-import { afterFirstContent, useDrawnAfterFirstContent } from './firstContent';
+import { useDrawnAfterFirstContent, whenSettledAfterFirstContent } from './firstContent';
 
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
@@ -8,22 +8,30 @@ type Attempt<P> = {
   /** settles with the outcome, never rejects: a failure is told by the component that waits */
   promise: Promise<Outcome<P>>;
   outcome?: Outcome<P>;
-  /** started ahead of any drawing, by the preload after Home's first paint */
+  /** started ahead of any drawing: after Home's first paint, or for the address opened */
   early: boolean;
 };
 
+/** How long the code of what is not drawn yet waits for Home's first paint, at most. */
+const PRELOAD_WAIT_MS = 5000;
+
+/** A component whose code comes later; `preload` starts loading it now. */
+export type Deferred<P> = ComponentType<P> & { preload: () => void };
+
 /**
- * A component whose code comes in a script of its own. Its load starts once Home's first content
- * has been painted, so that it does not compete with it, or when the component is first drawn
- * on screen (an address that opens it, a tab shown), whichever comes first; drawn unseen, it
- * draws nothing until then. Until the code is in, the component suspends (the nearest Suspense
- * shows its fallback). A failed load throws to the nearest error boundary, and its Retry loads
- * again; a failed early load is simply tried again when the component is drawn.
+ * A component whose code comes in a script of its own. Its load starts in an idle moment after
+ * Home's first content has been painted, so that it does not compete with it or with its first
+ * covers, or when the component is first drawn on screen (an address that opens it, a tab shown)
+ * or `preload` is called, whichever comes first; drawn unseen, it draws nothing until then.
+ * Until the code is in, it draws nothing, and it draws itself as soon as the code comes: not by
+ * suspending, as React holds back what a Suspense boundary shows after its fallback by up to
+ * 300 ms. A failed load throws to the nearest error boundary, and its Retry loads again; a failed
+ * early load is simply tried again when the component is drawn.
  */
 export function deferredComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): Deferred<P> {
   let loaded: ComponentType<P> | undefined;
   let current: Attempt<P> | undefined;
 
@@ -45,30 +53,49 @@ export function deferredComponent<P extends object>(
   function DeferredComponent(props: P) {
     // a screen created unseen (a tab behind Home) loads after Home's first paint, not during it
     const mayDraw = useDrawnAfterFirstContent();
-    let Component = loaded;
-    if (!Component && !mayDraw) return null;
-    if (!Component) {
-      let attempt = current;
+    const [, drawAgain] = useReducer((turn: number) => turn + 1, 0);
+    let attempt: Attempt<P> | undefined;
+    if (!loaded && mayDraw) {
+      attempt = current;
       const earlyFailed = attempt?.early && attempt.outcome && 'error' in attempt.outcome;
       if (!attempt || earlyFailed) attempt = start(false);
-      const outcome = use(attempt.promise);
-      if ('error' in outcome) {
-        // React draws once more at once before it gives up; the boundary's Retry, later, draws
-        // this afresh, and by then the failed load is forgotten, so that it loads again
-        const failed = attempt;
-        setTimeout(() => {
-          if (current === failed) current = undefined;
-        }, 0);
-        throw outcome.error;
-      }
-      Component = outcome.component;
     }
-    return <Component {...props} />;
+    useEffect(() => {
+      if (!attempt) return;
+      if (attempt.outcome) {
+        drawAgain();
+        return;
+      }
+      let gone = false;
+      void attempt.promise.then(() => {
+        if (!gone) drawAgain();
+      });
+      return () => {
+        gone = true;
+      };
+    }, [attempt]);
+
+    if (loaded) {
+      const Component = loaded;
+      return <Component {...props} />;
+    }
+    const outcome = attempt?.outcome;
+    if (outcome && 'error' in outcome) {
+      // React draws once more at once before it gives up; the boundary's Retry, later, draws
+      // this afresh, and by then the failed load is forgotten, so that it loads again
+      const failed = attempt;
+      setTimeout(() => {
+        if (current === failed) current = undefined;
+      }, 0);
+      throw outcome.error;
+    }
+    return null;
   }
   DeferredComponent.displayName = `Deferred(${name})`;
-
-  afterFirstContent(() => {
+  DeferredComponent.preload = () => {
     if (!loaded && !current) start(true);
-  });
+  };
+
+  whenSettledAfterFirstContent(DeferredComponent.preload, PRELOAD_WAIT_MS);
   return DeferredComponent;
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
 import { useFirstContentPainted } from '@/lib/firstContent';
@@ -15,14 +15,25 @@ const loadToast = () => import('./toastView');
 let hostMounted: () => void = () => {};
 const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 
-const DeferredToast = deferredComponent('toast', () =>
-  loadToast().then((module) => module.ToastView),
-);
-
 function Mounted() {
   useEffect(() => hostMounted(), []);
   return null;
 }
+
+// the library's host and the sign that it has mounted come in one commit
+const DeferredToast = deferredComponent('toast', () =>
+  loadToast().then(({ ToastView }) => {
+    function ToastAndSign() {
+      return (
+        <>
+          <ToastView />
+          <Mounted />
+        </>
+      );
+    }
+    return ToastAndSign;
+  }),
+);
 
 // A toast asked for before Home's first paint (its answer may be slow to come) brings the host in.
 let asked = false;
@@ -49,11 +60,5 @@ export function ToastHost() {
   const painted = useFirstContentPainted();
   const wanted = useSyncExternalStore(subscribeToAsked, () => asked);
   if (!painted && !wanted) return null;
-  // siblings in one boundary mount together: the library's host has mounted when Mounted has
-  return (
-    <Suspense fallback={null}>
-      <DeferredToast />
-      <Mounted />
-    </Suspense>
-  );
+  return <DeferredToast />;
 }
