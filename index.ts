@@ -1,5 +1,6 @@
 import 'expo';
 import '@/content/startUp/sendNow';
+import '@/shell/homeCoversNow';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appName } from '@/shell/appName';

@@ -90,8 +90,8 @@ export function blankAppBuild(): string {
     // with the app's tree shaking
     env: webExportEnv({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }),
   });
-  // as the app's build, without a service worker or icon fonts of its own
-  finishWebExport(outDir, { serviceWorker: false, iconFonts: false });
+  // as the app's build, without a service worker, icon fonts or content requests of its own
+  finishWebExport(outDir, { serviceWorker: false, iconFonts: false, startUpRequests: false });
   writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -84,15 +84,21 @@ export function serve(webRoot: string, options: DemoServerOptions = {}): Promise
   return startDemoServer({ ...options, port: 0, webRoot, quiet: true });
 }
 
+/** A context of its own: empty cache, no cookies, no open connections, no service worker. */
+export async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names with a `__name(...)` helper that does not exist in the page, where
+  // the functions handed to addInitScript and evaluate run.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  return context;
+}
+
 /** A page in a context of its own (empty cache, no cookies, no open connections). */
 export async function freshPage(
   browser: Browser,
   cpuRate: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  // tsx keeps function names with a `__name(...)` helper that does not exist in the page, where
-  // the functions handed to addInitScript and evaluate run.
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  const context = await freshContext(browser);
   const page = await context.newPage();
   await setCpuRate(page, cpuRate);
   return { context, page };
@@ -102,6 +108,35 @@ export async function freshPage(
 export async function setCpuRate(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A network as the browser's own emulation shapes it: per-request latency and shared throughput. */
+export type NetworkProfile = {
+  label: string;
+  /** added to every request, in milliseconds */
+  latencyMs: number;
+  downKbps: number;
+  upKbps: number;
+};
+
+/** Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G: NetworkProfile = {
+  label: 'slow 4G (150 ms, 1.6 Mbit/s down)',
+  latencyMs: 150,
+  downKbps: 1.6 * 1024,
+  upKbps: 750,
+};
+
+/** Shapes the page's own requests (not a service worker's) until it is closed. */
+export async function setNetwork(page: Page, profile: NetworkProfile): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: (profile.downKbps * 1024) / 8,
+    uploadThroughput: (profile.upKbps * 1024) / 8,
+  });
 }
 
 /** The median of the finite values; NaN when there are none. */
@@ -117,8 +152,15 @@ export function median(values: number[]): number {
  * first after a pause, nor always second with a warm machine.
  */
 export function alternation<T>(a: T, b: T, rounds: number): T[] {
+  return rotation([a, b], rounds);
+}
+
+/** The same for any number of variants: each round in the reverse order of the one before. */
+export function rotation<T>(variants: readonly T[], rounds: number): T[] {
   const order: T[] = [];
-  for (let round = 0; round < rounds; round++) order.push(...(round % 2 ? [b, a] : [a, b]));
+  for (let round = 0; round < rounds; round++) {
+    order.push(...(round % 2 ? [...variants].reverse() : variants));
+  }
   return order;
 }
 

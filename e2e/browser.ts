@@ -16,6 +16,8 @@ import { type DemoServer, type DemoServerOptions, startDemoServer } from '../ser
 import { E2E_RESULTS, type FailureSaver, SAVER_KEY } from './failureRecord';
 import { E2E_WEB_ROOT as WEB_ROOT } from './webBuild';
 
+export { WEB_ROOT };
+
 /** Sound without a gesture, and nothing of the browser's own going on the network meanwhile. */
 export const BROWSER_TEST_ARGS = [
   '--autoplay-policy=no-user-gesture-required',

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { webExportEnv } from '../scripts/exportWeb';
+import { addStartUpRequests, shippedConfig } from '../scripts/startUpRequests';
 
 import { buildEnv } from './webBuild';
 
@@ -75,19 +76,18 @@ async function bundleText(outDir: string): Promise<string> {
   return texts.join('\n');
 }
 
-/** The app config the bundle carries: the one JSON text literal that holds the app's slug. */
-function shippedConfig(bundle: string): { slug: string; extra?: Record<string, unknown> } {
-  const found: { slug: string; extra?: Record<string, unknown> }[] = [];
-  for (const match of bundle.matchAll(/"\{\\"(?:[^"\\]|\\.)*"/g)) {
-    try {
-      const config = JSON.parse(JSON.parse(match[0]));
-      if (config?.slug === 'dj-zelvor-app') found.push(config);
-    } catch {
-      // some other string
-    }
-  }
-  expect(found).toHaveLength(1);
-  return found[0];
+/** The app config the bundle carries, which must be this app's. */
+function appConfig(bundle: string): { slug: string; extra?: Record<string, unknown> } {
+  const config = shippedConfig(bundle);
+  expect(config?.slug).toBe('dj-zelvor-app');
+  return config!;
+}
+
+/** The API base the page of that export asks for the start-up answers at. */
+async function pageApiBase(outDir: string): Promise<unknown> {
+  addStartUpRequests(outDir);
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  return JSON.parse(/var base = (.*);/.exec(html)?.[1] ?? 'undefined');
 }
 
 afterAll(async () => {
@@ -96,13 +96,18 @@ afterAll(async () => {
 });
 
 it('gives every web build the settings of its own environment, with the cache kept', async () => {
-  const first = await bundleText(await exportWeb(FIRST));
-  const second = await bundleText(await exportWeb(SECOND));
-  const plain = await bundleText(await exportWeb({}));
+  const folders = [await exportWeb(FIRST), await exportWeb(SECOND), await exportWeb({})];
+  const [first, second, plain] = await Promise.all(folders.map(bundleText));
 
-  expect(shippedConfig(first).extra).toEqual(expectedExtra(FIRST));
-  expect(shippedConfig(second).extra).toEqual(expectedExtra(SECOND));
-  expect(shippedConfig(plain).extra ?? {}).toEqual({});
+  expect(appConfig(first).extra).toEqual(expectedExtra(FIRST));
+  expect(appConfig(second).extra).toEqual(expectedExtra(SECOND));
+  expect(appConfig(plain).extra ?? {}).toEqual({});
+  // and the page sends the start-up requests to the API of its own build
+  expect(await Promise.all(folders.map(pageApiBase))).toEqual([
+    FIRST.ZELVOR_API_URL,
+    SECOND.ZELVOR_API_URL,
+    null,
+  ]);
 
   expect(second).not.toContain('first-site.example');
   for (const host of ['first-site.example', 'second-site.example']) {

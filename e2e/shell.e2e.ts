@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { inViewport, type Session, startSession, stopSession, waitUntil } from './browser';
+import { startDemoServer } from '../server/src/server';
+import {
+  inViewport,
+  type Session,
+  startSession,
+  stopSession,
+  waitUntil,
+  WEB_ROOT,
+} from './browser';
 
 let session: Session;
 
@@ -64,6 +72,133 @@ describe('the app shell in the browser', () => {
     await page.waitForTimeout(300);
     // No tab other than Home was chosen, and the Search tab waits for input.
     expect([...apiRequests].sort()).toEqual(['/api/artists', '/api/index', '/api/movies/200']);
+  });
+
+  it('has the page send the start-up requests as it is parsed, and the app take their answers: one request each', async () => {
+    await inFreshPage(async (page) => {
+      const apiRequests: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/api/')) apiRequests.push(path);
+      });
+      // the moment the page is parsed, before its deferred scripts run
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState === 'interactive') performance.mark('parsed');
+        });
+      });
+      await page.goto(session.server.url);
+      await page.getByTestId('homeScreen').locator('[data-testid^="songCard-"]').first().waitFor();
+      await page
+        .locator('[data-testid="moviesScreen"] [data-testid^="moviePicture-"]')
+        .first()
+        .waitFor({ state: 'attached' });
+      const { parsed, sent } = await page.evaluate(() => ({
+        parsed: performance.getEntriesByName('parsed')[0].startTime,
+        sent: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      }));
+      const startUp = ['/api/artists', '/api/index', '/api/movies/200'];
+      expect([...apiRequests].sort()).toEqual(startUp);
+      expect(sent.map((request) => request.path).sort()).toEqual(startUp);
+      for (const request of sent) expect(request.at).toBeLessThanOrEqual(parsed);
+    });
+  });
+
+  it("asks for Home's first covers at high priority before Home draws, and for the others only near the screen", async () => {
+    await inFreshPage(async (page) => {
+      await page.addInitScript(() => {
+        new MutationObserver((_changes, observer) => {
+          if (!document.querySelector('[data-testid^="songCard-"]')) return;
+          performance.mark('first card');
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(session.server.url);
+      const home = page.getByTestId('homeScreen');
+      await home.locator('[data-testid^="songCard-"]').first().waitFor();
+      await waitUntil(
+        'every row has its cards',
+        async () => (await home.locator('[data-testid="cardPicture"]').count()) > 40,
+      );
+      const seen = await page.evaluate(() => {
+        const firstCard = performance.getEntriesByName('first card')[0].startTime;
+        const asked = new Map(
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [
+            entry.name,
+            entry.startTime,
+          ]),
+        );
+        const pictures = [
+          ...document.querySelectorAll<HTMLImageElement>(
+            '[data-testid="homeScreen"] [data-testid^="section-"] img[data-testid="cardPicture"]',
+          ),
+        ].map((picture) => ({
+          row: picture.closest('[data-testid^="section-"]')!.getAttribute('data-testid'),
+          src: picture.src,
+          priority: picture.getAttribute('fetchpriority'),
+          loading: picture.getAttribute('loading'),
+        }));
+        const preloaded = [
+          ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
+        ];
+        return {
+          pictures,
+          preloads: preloaded.map((link) => ({
+            href: link.href,
+            priority: link.getAttribute('fetchpriority'),
+            askedBeforeFirstCard: (asked.get(link.href) ?? Infinity) < firstCard,
+          })),
+        };
+      });
+      const first = seen.pictures.filter((picture) => picture.priority === 'high');
+      // the three cards a 412 px row shows, of the two rows an 860 px window shows
+      expect(first.map((picture) => picture.row)).toEqual([
+        ...Array(3).fill('section-songs2018'),
+        ...Array(3).fill('section-trendingSongs'),
+      ]);
+      expect(first.every((picture) => picture.loading === 'eager')).toBe(true);
+      expect(seen.preloads).toEqual(
+        first.map((picture) => ({
+          href: picture.src,
+          priority: 'high',
+          askedBeforeFirstCard: true,
+        })),
+      );
+      const others = seen.pictures.filter((picture) => picture.priority !== 'high');
+      expect(others.length).toBeGreaterThan(30);
+      expect(others.every((picture) => picture.loading === 'lazy')).toBe(true);
+    });
+  });
+
+  it('shows every artist of an answer too large to read in one go on the Artists tab', async () => {
+    const huge = await startDemoServer({
+      port: 0,
+      quiet: true,
+      artists: 20_000,
+      webRoot: WEB_ROOT,
+    });
+    try {
+      await inFreshPage(async (page) => {
+        await page.goto(huge.url);
+        await page.locator('[data-testid^="songCard-"]').first().waitFor();
+        await page.getByTestId('tab-Library').click();
+        const tab = page.getByTestId('artistsTabScreen');
+        const [first, last] = [huge.catalogue.artists[0], huge.catalogue.artists.at(-1)!];
+        await tab.getByTestId(`artistRow-${first.id}`).waitFor();
+        await tab.getByTestId('artistsList').evaluate((list) => {
+          const scroller = list as HTMLElement;
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await tab.getByTestId(`artistRow-${last.id}`).waitFor();
+        expect(await tab.getByTestId(`artistRow-${last.id}`).textContent()).toContain(
+          String(last.aka),
+        );
+      });
+    } finally {
+      await huge.close();
+    }
   });
 
   it('paints only the tab in front: the others, drawn behind it, show when chosen', async () => {
@@ -152,10 +287,10 @@ describe('the app shell in the browser', () => {
       const picture = page.getByTestId('cardPicture').first();
       await picture.waitFor();
       await waitUntil('the first card shows its picture', () =>
-        picture.evaluate((element) =>
-          [...element.querySelectorAll('div')].some((layer) =>
-            getComputedStyle(layer).backgroundImage.startsWith('url('),
-          ),
+        picture.evaluate(
+          (element) =>
+            (element as HTMLImageElement).complete &&
+            (element as HTMLImageElement).naturalWidth > 0,
         ),
       );
       const { pictures, watchedPictures, watched } = await page.evaluate(() => {

@@ -1,8 +1,9 @@
 /**
  * The web build as it is deployed (`npm run build:web`): the export, then what is done to it, in
  * the order each step needs. The start-up script is cut into parts before they are marked for
- * eager compilation; the page names its fonts before the service worker lists the files as they
- * end up; the compressed copies come last, of every file, the worker included.
+ * eager compilation; the page names its fonts and gets its start-up requests before the service
+ * worker lists the files as they end up; the compressed copies come last, of every file, the
+ * worker included.
  *
  *   tsx scripts/buildWeb.ts [output folder, default dist]
  */
@@ -16,11 +17,16 @@ import { exportWeb } from './exportWeb';
 import { addFontPreloads, exportedAsset } from './preloadFonts';
 import { precompressBuild } from './precompress';
 import { splitStartUpScripts } from './splitScripts';
+import { addStartUpRequests } from './startUpRequests';
 
 /** What each step did, a line each. */
 export function finishWebExport(
   outputDir: string,
-  { serviceWorker = true, iconFonts = true }: { serviceWorker?: boolean; iconFonts?: boolean } = {},
+  {
+    serviceWorker = true,
+    iconFonts = true,
+    startUpRequests = true,
+  }: { serviceWorker?: boolean; iconFonts?: boolean; startUpRequests?: boolean } = {},
 ): string[] {
   const told: string[] = [];
   const split = splitStartUpScripts(outputDir).map(
@@ -34,6 +40,9 @@ export function finishWebExport(
     const iconFontFiles = FAMILIES.map((family) => exportedAsset(outputDir, fontFile(family)));
     const fonts = addFontPreloads(outputDir, iconFontFiles);
     told.push(`fonts preloaded: ${fonts.length ? fonts.join(', ') : 'none needed'}`);
+  }
+  if (startUpRequests) {
+    told.push(`start-up requests sent by the page, to ${addStartUpRequests(outputDir)}`);
   }
   if (serviceWorker) {
     const build = buildServiceWorker(outputDir);

@@ -11,8 +11,9 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+// an icon file holds its pictures as plain bitmaps: the browser's favicon shrinks to an eighth
 const COMPRESSIBLE =
-  /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf)|application\/font)/;
+  /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/(svg|x-icon)|font\/(ttf|otf)|application\/font)/;
 /** Below this, a coding saves less than its headers cost. */
 const MIN_COMPRESSED_SIZE = 1024;
 const MIB = 1024 * 1024;

@@ -26,6 +26,7 @@ beforeAll(async () => {
     'fonts/Ionicons.woff': 'woff',
     'blob.bin': 'bin',
     'big.js': 'const app = 1;\n'.repeat(500),
+    'icons/big.ico': '\0\0\u0001\0'.repeat(1000),
     'docs/index.html': '<p>docs</p>',
   };
   for (const [name, text] of Object.entries(files)) {
@@ -54,6 +55,15 @@ describe('compression of the web build', () => {
     const plain = await rawRequest(server.url, '/big.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.text).toBe(big);
+  });
+
+  it('sends an icon file, which holds plain bitmaps, compressed too', async () => {
+    const packed = await fetch(`${server.url}icons/big.ico`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(packed.headers.get('content-type')).toBe('image/x-icon');
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect((await packed.arrayBuffer()).byteLength).toBe(4000);
   });
 
   it('answers a range with the plain bytes', async () => {

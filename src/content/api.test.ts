@@ -1,15 +1,22 @@
 /** @jest-environment node */
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { readDebugLog } from '@/lib/debugLog';
+import { firstContentCommitted } from '@/lib/firstContent';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { allSongs } from '../../server/src/catalogue';
 import { buildSearchIndex, searchCatalogue } from '../../server/src/search';
+import { decodeArtistsAnswer } from './decode';
+import { PAGE_REQUESTS_GLOBAL, type PageRequest } from '@/platform/pageRequests.types';
+
 import {
   ContentRequestError,
   createContentClient,
   getJson,
+  LARGE_ANSWER_CHARS,
+  LARGE_ANSWER_WAIT_MS,
   REQUEST_TIMEOUT_MS,
   type ContentClient,
   type ContentRequestFailure,
@@ -17,6 +24,12 @@ import {
 import { serveDemoContent } from '@/testing/environment';
 
 const server = serveDemoContent();
+
+// the browser's side: what the page sent itself is found under its address
+jest.mock('@/platform/pageRequests', () => jest.requireActual('@/platform/pageRequests.web'));
+
+// Node's own fetch, past the spy: the page's own requests are not the app's
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 let api: ContentClient;
 let apiBase: string;
 let fetchSpy: jest.SpiedFunction<typeof fetch>;
@@ -273,6 +286,126 @@ describe('the request time-out', () => {
       jest.useRealTimers();
       for (const socket of held) socket.destroy();
       await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+});
+
+describe('requests the page sent itself', () => {
+  const pageSent = (table: Record<string, PageRequest>) => {
+    (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] = table;
+  };
+  /** What the page's own script does for one address: a fetch of its own, not the app's. */
+  const sendAsPage = (address: string) => {
+    const controller = new AbortController();
+    const abort = jest.fn(() => controller.abort());
+    return { response: nodeFetch!(address, { signal: controller.signal }), abort };
+  };
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL];
+  });
+
+  it('are taken once, for their very address, instead of a second request', async () => {
+    pageSent({ [`${apiBase}index`]: sendAsPage(`${apiBase}index`) });
+    const index = { items: asRecords(server.catalogue.homeIndex) };
+    await expect(api.getHomeHook()).resolves.toEqual(index);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    // once taken, an answer is the page's no more: a reload asks again
+    await expect(api.getHomeHook()).resolves.toEqual(index);
+    expect(sentAddress()).toBe(`${apiBase}index`);
+  });
+
+  it('are left alone for any other address', async () => {
+    const sent = sendAsPage(`${apiBase}index`);
+    pageSent({ [`${apiBase}index?x`]: sent, [`${server.url}index`]: sent });
+    await api.getHomeHook();
+    expect(sentAddress()).toBe(`${apiBase}index`);
+  });
+
+  it('fail as the request would have: a dropped answer is a network failure', async () => {
+    server.setFault('/api/artists', 'drop');
+    pageSent({ [`${apiBase}artists`]: sendAsPage(`${apiBase}artists`) });
+    await expect(api.getArtists()).rejects.toMatchObject({ kind: 'network' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('are given up at the time-out, as a timeout', async () => {
+    server.setFault('/api/index', 'slow:3000');
+    const sent = sendAsPage(`${apiBase}index`);
+    pageSent({ [`${apiBase}index`]: sent });
+    const quick = createContentClient({ apiBase, timeoutMs: 150 });
+    await expect(quick.getHomeHook()).rejects.toMatchObject({ kind: 'timeout' });
+    expect(sent.abort).toHaveBeenCalledTimes(1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('that are not a request of the page are not taken', async () => {
+    pageSent({ [`${apiBase}index`]: { response: 'ok' } as unknown as PageRequest });
+    await api.getHomeHook();
+    expect(sentAddress()).toBe(`${apiBase}index`);
+  });
+});
+
+describe('a large artists answer', () => {
+  let big: DemoServer;
+  let bigApi: ContentClient;
+
+  beforeAll(async () => {
+    // about 1.6 MB of JSON, past the size read in one go
+    big = await startDemoServer({ port: 0, quiet: true, artists: 20_000 });
+    bigApi = createContentClient({ apiBase: `${big.url}api/` });
+  });
+
+  afterAll(async () => {
+    delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+    await big?.close();
+  });
+
+  it("waits for Home's first content, at most a second, where a small one waits for nothing", async () => {
+    const timed = async (client: ContentClient) => {
+      const start = Date.now();
+      await client.getArtists();
+      return Date.now() - start;
+    };
+    // nothing is ever painted here
+    expect(await timed(bigApi)).toBeGreaterThanOrEqual(LARGE_ANSWER_WAIT_MS);
+    expect(await timed(api)).toBeLessThan(LARGE_ANSWER_WAIT_MS / 2);
+    // once it is painted, not even a large one waits
+    (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = (run: () => void) =>
+      setTimeout(run, 0);
+    firstContentCommitted();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await timed(bigApi)).toBeLessThan(LARGE_ANSWER_WAIT_MS / 2);
+  });
+
+  it('is read in slices into the very records of the whole answer', async () => {
+    const answer = await bigApi.getArtists();
+    expect(answer.items).toHaveLength(20_000);
+    expect(answer).toEqual({ items: asRecords(big.catalogue.artists) });
+    // and with the odd records a site sends
+    big.setFault('/api/artists', 'wrong-types');
+    const odd = await (await nodeFetch!(`${big.url}api/artists`)).text();
+    expect(odd.length).toBeGreaterThan(LARGE_ANSWER_CHARS);
+    expect(await bigApi.getArtists()).toEqual(decodeArtistsAnswer(JSON.parse(odd)));
+  });
+
+  it('that is not JSON fails as not-json, wherever it breaks', async () => {
+    const entries = Array.from({ length: 40_000 }, (_, i) => `{"id":${i},"aka":"a"}`).join(',');
+    const bodies = [`{"items":[${entries}]`, `{"items":[${entries},]}`, `{"items":[${entries}]} x`];
+    const site = createHttpServer((request, response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end(bodies[Number(request.url?.split('/').pop())]);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const { port } = site.address() as AddressInfo;
+    try {
+      for (const [which, body] of bodies.entries()) {
+        expect(body.length).toBeGreaterThan(LARGE_ANSWER_CHARS);
+        const client = createContentClient({ apiBase: `http://127.0.0.1:${port}/${which}/` });
+        await expect(client.getArtists()).rejects.toMatchObject({ kind: 'not-json' });
+      }
+    } finally {
+      await new Promise((resolve) => site.close(resolve));
     }
   });
 });

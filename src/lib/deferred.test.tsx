@@ -70,11 +70,13 @@ describe('a component whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads at once when drawn before Home is painted, showing the fallback meanwhile', async () => {
+  it('loads at once when drawn before Home is painted, drawing nothing meanwhile', async () => {
     const { load, calls } = controlledLoad();
     const Deferred = deferredComponent('greeting', load);
     await draw(Deferred);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    // not suspended: a boundary's fallback would hold back what comes after it
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.queryByText('hello listener')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
 
     // the preload after the paint shares the load on its way
@@ -107,11 +109,24 @@ describe('a component whose code comes later', () => {
     await settle(() => calls[0].reject(new Error('offline for a moment')));
 
     await draw(Deferred);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(screen.queryByText('hello listener')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     await settle(() => calls[1].resolve());
     expect(await screen.findByText('hello listener')).toBeTruthy();
     expect(screen.queryByText('The part could not be shown.')).toBeNull();
+  });
+
+  it('loads once when asked ahead of any drawing, and draws with what came', async () => {
+    const { load, calls } = controlledLoad();
+    const Deferred = deferredComponent('greeting', load);
+    Deferred.preload();
+    Deferred.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await draw(Deferred);
+    await settle(() => calls[0].resolve());
+    expect(screen.getByText('hello listener')).toBeTruthy();
+    await afterPaint();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('loads a tab created unseen only after Home is painted, and a shown one at once', async () => {

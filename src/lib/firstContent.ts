@@ -83,6 +83,23 @@ export function afterFirstContent(wake: () => void): () => void {
   });
 }
 
+/**
+ * Resolves once Home's first content has been painted, or after `atMostMs` when it is not painted
+ * by then (an address that opens another screen first, an index that is slow to come).
+ */
+export function firstContentPaintedOr(atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let stopWaiting: (() => void) | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      stopWaiting?.();
+      resolve();
+    };
+    const timer = setTimeout(done, atMostMs);
+    stopWaiting = afterFirstContent(done);
+  });
+}
+
 /** Idle moments wait at most this long for the page to be idle. */
 const IDLE_WAIT_MS = 2000;
 
@@ -91,19 +108,11 @@ const IDLE_WAIT_MS = 2000;
  * `atMostMs` when it is not painted by then (an address that opens another screen first).
  */
 export function whenSettledAfterFirstContent(run: () => void, atMostMs: number): void {
-  let started = false;
-  let stopWaiting = () => {};
-  const start = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(timer);
-    stopWaiting();
+  void firstContentPaintedOr(atMostMs).then(() => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
     else setTimeout(run, 0);
-  };
-  const timer = setTimeout(start, atMostMs);
-  stopWaiting = afterFirstContent(start);
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
 import { createStore } from '@/lib/stores';
@@ -25,14 +25,25 @@ const host = createStore(() => {
   };
 });
 
-const DeferredToast = deferredComponent('toast', () =>
-  loadToast().then((module) => module.ToastView),
-);
-
 function Mounted() {
   useEffect(() => host.hostMounted(), []);
   return null;
 }
+
+// the library's host and the sign that it has mounted come in one commit
+const DeferredToast = deferredComponent('toast', () =>
+  loadToast().then(({ ToastView }) => {
+    function ToastAndSign() {
+      return (
+        <>
+          <ToastView />
+          <Mounted />
+        </>
+      );
+    }
+    return ToastAndSign;
+  }),
+);
 
 function subscribeToAsked(listener: () => void): () => void {
   host.askListeners.add(listener);
@@ -55,11 +66,5 @@ export function ToastHost() {
   const painted = useFirstContentPainted();
   const wanted = useSyncExternalStore(subscribeToAsked, () => host.asked);
   if (!painted && !wanted) return null;
-  // siblings in one boundary mount together: the library's host has mounted when Mounted has
-  return (
-    <Suspense fallback={null}>
-      <DeferredToast />
-      <Mounted />
-    </Suspense>
-  );
+  return <DeferredToast />;
 }

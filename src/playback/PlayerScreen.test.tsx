@@ -101,6 +101,13 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['TabHome']));
   });
 
+  it('opened before the player is set up, shows what the set-up player has: here nothing', async () => {
+    // the set-up runs beside the screen, as Home starts it when an address opens the player
+    await openPlayer();
+    await flush();
+    for (const id of trackParts) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
   it('shows the player’s current track, not the route’s, with banner and cover', async () => {
     const tracks = sampleTracks(3);
     await loadQueue(tracks, 't2');

@@ -23,6 +23,7 @@ import * as player from './player';
 import { Event, State } from './player';
 import { PlayerControls } from './PlayerControls';
 import { QueueList } from './QueueList';
+import { setUpPlayer } from './setup';
 import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerKeyboard } from './usePlayerKeyboard';
 import type { Track } from '@/lib/types';
@@ -218,7 +219,9 @@ export function PlayerScreen(props: ScreenProps<'Player'>) {
 
   useEffect(() => {
     gone.current = false;
-    void showCurrent();
+    // Opened by its address, the screen may come before Home has set the player up, and a query
+    // of a player not set up fails: the first one waits for the set-up.
+    void setUpPlayer().then(showCurrent, showCurrent);
     // Subscribed at once, so a change while the first answer is on its way is not missed.
     const subscription = player.addEventListener(Event.PlaybackState, () => void showCurrent());
     debugLog('Loaded players size event');

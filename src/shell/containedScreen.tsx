@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { goBack } from '@/lib/navigation/navigateByName';
@@ -26,10 +26,8 @@ export function containedScreen<P extends object>(
           message={SCREEN_FAILED_MESSAGE}
           extraAction={pushed ? { label: BACK_LABEL, onPress: goBack } : undefined}
         >
-          {/* a screen whose code is still on its way shows the empty page */}
-          <Suspense fallback={null}>
-            <Screen {...props} />
-          </Suspense>
+          {/* a screen whose code is still on its way draws the empty page itself */}
+          <Screen {...props} />
         </ErrorBoundary>
       </ScreenFrame>
     );

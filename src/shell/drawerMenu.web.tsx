@@ -1,5 +1,4 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { Suspense } from 'react';
 
 import { deferredComponent } from '@/lib/deferred';
 import { useFirstContentPainted } from '@/lib/firstContent';
@@ -14,9 +13,5 @@ export function DrawerMenu() {
   const open = useDrawerStatus() === 'open';
   const painted = useFirstContentPainted();
   if (!open && !painted) return null;
-  return (
-    <Suspense fallback={null}>
-      <DeferredMenu />
-    </Suspense>
-  );
+  return <DeferredMenu />;
 }

@@ -1,6 +1,12 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { ADDRESSES, documentTitle, getPathFromState, getStateFromPath } from './linking';
+import {
+  ADDRESSES,
+  documentTitle,
+  getPathFromState,
+  getStateFromPath,
+  shownRouteAt,
+} from './linking';
 
 import { pListImg } from '@/content/addresses';
 import { currentYear } from '@/content/categories';
@@ -222,5 +228,19 @@ describe(documentTitle, () => {
     expect(documentTitle({ name: 'Artist', params: { id: '7' } }, 'Bebe Kool')).toBe(
       'Bebe Kool · DJ Zelvor App',
     );
+  });
+});
+
+describe(shownRouteAt, () => {
+  it.each([
+    ['/', 'Home'],
+    ['/artists', 'Library'],
+    ['/player', 'Player'],
+    ['/playlist/top_ten', 'PlayListPage'],
+    ['/artist/12', 'Artist'],
+    ['/about', 'About'],
+    ['/no/such/screen', 'Home'],
+  ])('%s shows %s', (path, route) => {
+    expect(shownRouteAt(path)).toBe(route);
   });
 });

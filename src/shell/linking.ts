@@ -193,6 +193,18 @@ export function documentTitle(
   return `${title} · ${appName.displayName}`;
 }
 
+/** The screen an address shows: the route in front at every level; Home for one not known. */
+export function shownRouteAt(path: string): string {
+  let state = getStateFromPath(path, ADDRESSES) as unknown as StateLike | undefined;
+  let shown = 'Home';
+  while (state?.routes.length) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    shown = route.name;
+    state = route.state;
+  }
+  return NAVIGATOR_ROUTES.has(shown) ? 'Home' : shown;
+}
+
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: ADDRESSES,

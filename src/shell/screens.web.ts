@@ -1,6 +1,7 @@
 import { deferredComponent } from '@/lib/deferred';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
+import { getStateFromPath, linking } from './linking';
 import type { RouteScreens } from './screenTypes';
 
 /**
@@ -39,3 +40,20 @@ export const screens: RouteScreens = {
     import('@/screens/downloads/DownloadsScreen').then((module) => module.DownloadsScreen),
   ),
 };
+
+type RouteState = { routes: { name: string; state?: RouteState }[] };
+
+function routeNames(state: RouteState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
+}
+
+// The screens the page's address opens load now, beside the rest of the first script's run,
+// rather than once the first render has found them missing.
+if (typeof window !== 'undefined') {
+  const { pathname, search } = window.location;
+  const opened = getStateFromPath(`${pathname}${search}`, linking.config) as RouteState | undefined;
+  for (const name of routeNames(opened)) {
+    const screen = screens[name as keyof RouteScreens] as { preload?: () => void } | undefined;
+    screen?.preload?.();
+  }
+}

@@ -1,6 +1,7 @@
 /**
  * The three requests of start-up: the home index, the artists and the movies. They leave together
- * as soon as the app's code runs, not after the first commit of the whole screen tree, and each
+ * as soon as the app's code runs, not after the first commit of the whole screen tree (in the
+ * browser the page has sent them already, and the client takes those: `takePageRequest`), and each
  * answer waits here for the first load of its screen, which takes it instead of asking again.
  * An answer is taken once: later loads, retries and reloads send requests of their own. One that
  * is already in when its screen is first drawn can be taken at that draw, so the screen opens
@@ -10,8 +11,9 @@ import { type ContentClient, getArtists, getHomeHook, getMoviess } from '@/conte
 import type { ArtistsAnswer, IndexAnswer, MoviesAnswer } from '@/lib/records';
 import { createStore } from '@/lib/stores';
 
-/** The Movies tab always asks for this many. */
-export const MOVIES_COUNT = 200;
+import { MOVIES_COUNT } from './paths';
+
+export { MOVIES_COUNT } from './paths';
 
 export type StartUpAnswers = { index: IndexAnswer; artists: ArtistsAnswer; movies: MoviesAnswer };
 
@@ -71,4 +73,23 @@ export function takeArrivedStartUpAnswer<K extends StartUpRequest>(
   const answer = answers.arrived.get(name) as StartUpAnswers[K];
   takeStartUpAnswer(name);
   return answer;
+}
+
+/**
+ * Calls `listener` with the start-up answer of one request once it has come in, without taking
+ * it: the screen that loads it still does. Nothing is called after a failure, or when the answer
+ * was taken already or never sent.
+ */
+export function whenStartUpAnswered<K extends StartUpRequest>(
+  name: K,
+  listener: (answer: StartUpAnswers[K]) => void,
+): void {
+  if (answers.arrived.has(name)) {
+    listener(answers.arrived.get(name) as StartUpAnswers[K]);
+    return;
+  }
+  (answers.pending.get(name) as Promise<StartUpAnswers[K]> | undefined)?.then(
+    listener,
+    () => undefined,
+  );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArtistCardItems } from '@/screens/catalogue/cards/ArtistCardItems';
@@ -12,45 +13,23 @@ import { failureText, loadView, retryLabel } from '@/screens/catalogue/load/load
 import { useContentLoad } from '@/screens/catalogue/load/useContentLoad';
 import { useRefresh } from '@/screens/catalogue/load/useRefresh';
 
+import { firstShownCards } from './homeCovers';
+import { SECTIONS } from './homeSections';
+
 import { debugLog } from '@/lib/debugLog';
+import { useLayout } from '@/lib/layout/windowLayout';
 import { openArtist, openArtistsList, openPlaylistPage } from '@/lib/navigation/openers';
 import { colors } from '@/lib/theme';
 import { firstContentCommitted } from '@/lib/firstContent';
 import { BannerAd } from '@/content/BannerAd';
 import { getHomeHook } from '@/content/api';
-import {
-  categoryPage,
-  kadongo_kamu,
-  songs_2018,
-  top_downloads,
-  top_ten,
-  type CategoryKey,
-} from '@/content/categories';
+import { categoryPage } from '@/content/categories';
 import { emptyHomeIndex, idText, type IndexAnswer, type SongRecord } from '@/lib/records';
+import type { PictureLoad } from '@/platform/Thumbnail';
 import { __mpDownloadPermissions } from '@/downloads/downloads';
 import { setUpTrackPlayback } from '@/playback/setup';
 import { startPlaying } from '@/playback/startPlaying';
 import { createTrackerPlaylist } from '@/playback/tracks';
-
-type SongList = 'songs2018' | 'trendingSongs' | 'topTen' | 'kadongoKamu';
-
-/** A song section: its title, its cover and its title's page come from the category table. */
-type SongSection = {
-  kind: 'songs';
-  list: SongList;
-  category: CategoryKey;
-  /** the playlist name a card tap stores, where it is not the section's title */
-  label?: string;
-};
-type ArtistSection = { kind: 'artists'; list: 'artist'; title: string };
-
-const SECTIONS: readonly (SongSection | ArtistSection)[] = [
-  { kind: 'songs', list: 'songs2018', category: songs_2018, label: 'New Songs' },
-  { kind: 'songs', list: 'trendingSongs', category: top_downloads },
-  { kind: 'songs', list: 'topTen', category: top_ten },
-  { kind: 'artists', list: 'artist', title: 'Trending Artists Today' },
-  { kind: 'songs', list: 'kadongoKamu', category: kadongo_kamu },
-];
 
 const HOME_SUBJECT = 'the home page';
 
@@ -93,6 +72,12 @@ export function HomeScreen() {
   };
 
   const { data: mainHomeWrapper, loading, hasErrors } = home;
+  // the cards the window shows first ask for their covers first, the others when near the
+  // screen; under another screen (an address that opens it), none comes first
+  const shown = firstShownCards(useLayout());
+  const inFront = useContext(NavigationContext)?.isFocused() ?? true;
+  const pictureLoad = (row: number, index: number): PictureLoad =>
+    inFront && row < shown.rows && index < shown.cards ? 'first' : 'lazy';
   const refresh = useRefresh(home);
   const hasContent = SECTIONS.some((section) => mainHomeWrapper[section.list].length > 0);
   const view = loadView(home, hasContent);
@@ -117,7 +102,7 @@ export function HomeScreen() {
               compact={hasContent}
             />
           )}
-          {SECTIONS.map((section) => (
+          {SECTIONS.map((section, row) => (
             <View key={section.list}>
               {section.kind === 'songs' ? (
                 <SectionTitle
@@ -138,6 +123,7 @@ export function HomeScreen() {
                   items={mainHomeWrapper[section.list]}
                   renderCard={(song, index) => (
                     <MusicCardItems
+                      picture={pictureLoad(row, index)}
                       title={song.title}
                       artistName={song.artistname}
                       musicItem={song}
@@ -157,8 +143,9 @@ export function HomeScreen() {
               ) : (
                 <CardRow
                   items={mainHomeWrapper.artist}
-                  renderCard={(artist) => (
+                  renderCard={(artist, index) => (
                     <ArtistCardItems
+                      picture={pictureLoad(row, index)}
                       title={`__id${idText(artist.id)}`}
                       artistName={artist.aka}
                       musicItem={artist}

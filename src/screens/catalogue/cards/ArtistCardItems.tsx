@@ -1,11 +1,12 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LINE_BREAK_SPACE, openArtistLabel } from '@/screens/catalogue/a11yLabels';
+import { artistCardPicture } from './cardPictures';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 
 import { useLayout } from '@/lib/layout/windowLayout';
-import { coverUtil, escapeHash } from '@/content/addresses';
 import { idText, type ArtistRecord } from '@/lib/records';
+import { Thumbnail, type PictureLoad } from '@/platform/Thumbnail';
 
 export type ArtistCardItemsProps = {
   musicItem: ArtistRecord;
@@ -13,6 +14,8 @@ export type ArtistCardItemsProps = {
   /** Accepted from hosts; the card does not show them. */
   title?: string;
   artistName?: string | null;
+  /** when the picture is asked for; left out, as soon as the card is drawn */
+  picture?: PictureLoad;
 };
 
 /** The count as the record holds it, in upper case; nothing when it has none. */
@@ -21,7 +24,7 @@ function viewsText(views: ArtistRecord['views']): string {
 }
 
 /** An artist card, tappable as a whole, that opens the artist. */
-export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardItemsProps) {
+export function ArtistCardItems({ musicItem, onShowPlaylistClick, picture }: ArtistCardItemsProps) {
   const layout = useLayout();
   return (
     <Pressable
@@ -33,11 +36,15 @@ export function ArtistCardItems({ musicItem, onShowPlaylistClick }: ArtistCardIt
       style={[cardStyles.card, layout.card]}
       testID={`artistCard-${idText(musicItem.id)}`}
     >
-      <Image
-        source={{ uri: escapeHash(coverUtil(null, musicItem)) }}
-        style={[cardStyles.picture, layout.picture]}
-        testID="cardPicture"
-      />
+      {/* the ground stays when the picture cannot be shown */}
+      <View style={[cardStyles.picture, layout.picture]}>
+        <Thumbnail
+          uri={artistCardPicture(musicItem)}
+          style={[cardStyles.picture, layout.picture]}
+          load={picture}
+          testID="cardPicture"
+        />
+      </View>
       <View style={[cardStyles.textArea, { width: layout.textAreaWidth }]}>
         <Text style={cardStyles.firstLine}>
           {musicItem.aka}

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { songCardPicture } from './cardPictures';
 import { cardTrack } from './cardTrack';
 import { CARD_PRESS_DELAY, cardRipple, cardStyles } from './cardStyles';
 import { LINE_BREAK_SPACE, playSongLabel, withNowPlaying } from '@/screens/catalogue/a11yLabels';
@@ -10,12 +11,11 @@ import { useUnavailableCard } from './useUnavailableCard';
 
 import { debugLog } from '@/lib/debugLog';
 import { useLayout } from '@/lib/layout/windowLayout';
-import { escapeHash } from '@/content/addresses';
 import { idText, type SongRecord } from '@/lib/records';
 import { isAndroid, isWeb } from '@/platform/detection';
+import { Thumbnail, type PictureLoad } from '@/platform/Thumbnail';
 import { __mpDownloaderCall } from '@/downloads/downloads';
 import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
-import { artworkOf } from '@/playback/tracks';
 
 export type MusicCardItemsProps = {
   title: string | null | undefined;
@@ -28,6 +28,8 @@ export type MusicCardItemsProps = {
   onDownloadStarted?: () => void;
   /** each line cut to one with an ellipsis, as the song pages' grid draws them */
   oneLine?: boolean;
+  /** when the picture is asked for; left out, as soon as the card is drawn */
+  picture?: PictureLoad;
 };
 
 /**
@@ -41,6 +43,7 @@ export function MusicCardItems({
   onStartPlayingMusicClick,
   onDownloadStarted,
   oneLine = false,
+  picture,
 }: MusicCardItemsProps) {
   const key = idText(musicItem.id);
   const lines = oneLine ? ({ numberOfLines: 1, ellipsizeMode: 'tail' } as const) : {};
@@ -69,13 +72,14 @@ export function MusicCardItems({
         tabIndex={isWeb ? -1 : undefined}
         aria-hidden={isWeb || undefined}
         accessibilityLabel={playLabel}
+        // the ground stays when the picture cannot be shown
+        style={[cardStyles.picture, layout.picture, card.dimmed]}
         testID={`songCardPicture-${key}`}
-        style={card.dimmed}
       >
-        {/* coverUtil leaves a song cover unencoded; the Track's artwork is the same address encoded once */}
-        <Image
-          source={{ uri: escapeHash(artworkOf(musicItem)) }}
+        <Thumbnail
+          uri={songCardPicture(musicItem)}
           style={[cardStyles.picture, layout.picture]}
+          load={picture}
           testID="cardPicture"
         />
         {current && <NowPlayingMark />}

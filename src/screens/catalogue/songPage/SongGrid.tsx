@@ -21,6 +21,9 @@ export type SongGridProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
+/** Rows of a grid that a phone shows under the page's header. */
+const FIRST_ROWS = 2;
+
 /** The two-column grid of a song page, under the page's own scrolling header. */
 export function SongGrid({
   songs,
@@ -49,6 +52,8 @@ export function SongGrid({
           onStartPlayingMusicClick={() => onPlay(index)}
           onDownloadStarted={onDownloadStarted}
           oneLine
+          // the rows a page shows first ask for their covers at once, the others near the screen
+          picture={index < FIRST_ROWS * columns ? undefined : 'lazy'}
         />
       )}
     </View>
