@@ -1,4 +1,6 @@
-const asked = new Set<string>();
+import { createStore } from '@/lib/stores';
+
+const preloads = createStore(() => ({ asked: new Set<string>() }));
 
 /**
  * Has the browser fetch these pictures now, before the others and before anything draws them;
@@ -7,8 +9,8 @@ const asked = new Set<string>();
 export function preloadPictures(addresses: readonly string[]): void {
   if (typeof document === 'undefined') return;
   for (const address of addresses) {
-    if (asked.has(address)) continue;
-    asked.add(address);
+    if (preloads.asked.has(address)) continue;
+    preloads.asked.add(address);
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
