@@ -3,7 +3,6 @@
  * full form (progress, seek bar and button row) for the player screen. Everything shown comes
  * from the player through its hooks, so the controls stay right whatever moves the player.
  */
-import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useMediaKeySwipes } from './mediaKeys';
 import { WAITING_FOR_NETWORK } from './notices';
 import * as player from './player';
 import { Event, State } from './player';
+import { SeekBar } from './SeekBar';
 
 import { debugLog } from '@/lib/debugLog';
 import { colors, spacing } from '@/lib/theme';
@@ -174,30 +174,33 @@ export function TrackProgress() {
           {formatTime(duration)}
         </Text>
       </View>
-      <Slider
-        testID="seekBar"
-        // a named slider with its range and place, which the keyboard can reach (its arrows seek)
-        accessibilityLabel="Seek"
-        focusable
-        aria-valuemin={0}
-        aria-valuemax={Math.floor(duration)}
-        aria-valuenow={Math.floor(position)}
-        aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
-        style={[styles.seekBar, width]}
-        disabled={nothing}
-        minimumValue={0}
-        maximumValue={duration}
-        step={1}
-        // The native defaults; the web slider would take 0..duration and warn while it is 0..0.
-        lowerLimit={Number.MIN_SAFE_INTEGER}
-        upperLimit={Number.MAX_SAFE_INTEGER}
-        value={position}
-        onValueChange={seek}
-        onSlidingComplete={seek}
-        minimumTrackTintColor={colors.white}
-        maximumTrackTintColor={colors.muted}
-        thumbTintColor={colors.white}
-      />
+      {/* its place is kept while its code comes (in the browser) */}
+      <View style={[styles.seekBar, width]}>
+        <SeekBar
+          testID="seekBar"
+          // a named slider with its range and place, which the keyboard can reach (its arrows seek)
+          accessibilityLabel="Seek"
+          focusable
+          aria-valuemin={0}
+          aria-valuemax={Math.floor(duration)}
+          aria-valuenow={Math.floor(position)}
+          aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
+          style={[styles.seekBar, width]}
+          disabled={nothing}
+          minimumValue={0}
+          maximumValue={duration}
+          step={1}
+          // The native defaults; the web slider would take 0..duration and warn while it is 0..0.
+          lowerLimit={Number.MIN_SAFE_INTEGER}
+          upperLimit={Number.MAX_SAFE_INTEGER}
+          value={position}
+          onValueChange={seek}
+          onSlidingComplete={seek}
+          minimumTrackTintColor={colors.white}
+          maximumTrackTintColor={colors.muted}
+          thumbTintColor={colors.white}
+        />
+      </View>
       {waiting && (
         <Text style={styles.waiting} testID="waitingForNetwork" role="status">
           {WAITING_FOR_NETWORK}

@@ -1,4 +1,5 @@
 import { deferredComponent } from '@/lib/deferred';
+import { SeekBar } from '@/playback/SeekBar.web';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { getStateFromPath, linking } from './linking';
@@ -30,9 +31,11 @@ export const screens: RouteScreens = {
   Artist: deferredComponent('Artist', () =>
     import('@/screens/listScreens').then((module) => module.ArtistScreen),
   ),
-  Player: deferredComponent('Player', () =>
-    import('@/playback/PlayerScreen').then((module) => module.PlayerScreen),
-  ),
+  Player: deferredComponent('Player', () => {
+    // the seek bar's script beside the screen's, not after it
+    SeekBar.preload();
+    return import('@/playback/PlayerScreen').then((module) => module.PlayerScreen);
+  }),
   About: deferredComponent('About', () =>
     import('@/screens/about/AboutScreen').then((module) => module.AboutScreen),
   ),
