@@ -2,22 +2,13 @@
  * The full-screen player. It shows what the player says is playing, never what the route
  * carries, with the full controls and, on request, the player's queue in a sheet.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  type LayoutChangeEvent,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { __muzikDownloaderCall } from '@/downloads/downloads';
-import { SaveOfflineButton } from '@/downloads/SaveOfflineButton';
 import { usePlaybackState } from './hooks';
 import { NothingPlaying } from './NothingPlaying';
+import { DesktopNowPlaying, NowPlaying } from './NowPlaying';
 import { useSavedPlaylistWhenOpenedAlone } from './openOnSavedPlaylist';
 import * as player from './player';
 import { Event, State } from './player';
@@ -33,12 +24,8 @@ import { goBack, navigateByName } from '@/lib/navigation/navigateByName';
 import type { ScreenProps } from '@/lib/routes';
 import { colors, spacing } from '@/lib/theme';
 import { Icon } from '@/lib/Icon';
-import { boundedCoverSide, PLAYER_GAP, useLayout } from '@/lib/layout/windowLayout';
-import { getAudioFileNameV2, escapeHash } from '@/content/addresses';
-import { BannerAd } from '@/content/BannerAd';
-import { isAndroid, isWeb } from '@/platform/detection';
-
-const BANNER_SLOT_HEIGHT = 57;
+import { useLayout } from '@/lib/layout/windowLayout';
+import { isWeb } from '@/platform/detection';
 
 /** What shows before the player's first answer: no picture, empty texts, nothing to download. */
 const EMPTY_TRACK: Track = { title: '', artist: '', artwork: '', url: '', id: '', shareUrl: '' };
@@ -48,111 +35,6 @@ type PlayerScreenState = {
   track: Track | undefined;
   queueShown: boolean;
 };
-
-function download(track: Track): void {
-  // the shown Track is recorded in the offline library once the file is saved
-  __muzikDownloaderCall(
-    track.url,
-    getAudioFileNameV2(track.title, track.artist),
-    track.title,
-    track,
-  );
-}
-
-function Cover({ track, side }: { track: Track; side: number }) {
-  const square = { width: side, height: side };
-  return (
-    <View style={[styles.cover, square]}>
-      {track.artwork ? (
-        <Image
-          testID="playerCover"
-          role="img"
-          accessibilityLabel={`Cover of ${track.title || 'the song'}`}
-          source={{ uri: escapeHash(track.artwork) }}
-          style={square}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function TrackTexts({ track }: { track: Track }) {
-  return (
-    <>
-      <Text style={styles.title} testID="playerTitle">
-        {track.title}
-      </Text>
-      <Text style={styles.artist} testID="playerArtist">
-        {track.artist}
-      </Text>
-      {isAndroid && (
-        <Pressable
-          testID="downloadButton"
-          accessibilityRole="button"
-          // the empty Track shown before the player answers has no address to download
-          disabled={!track.url}
-          onPress={() => download(track)}
-          style={({ pressed }) => [styles.downloadButton, (pressed || !track.url) && styles.dimmed]}
-        >
-          <Text style={styles.downloadLabel}>{' Download '}</Text>
-        </Pressable>
-      )}
-      {isWeb && (
-        <SaveOfflineButton track={track} style={styles.saveOffline} testID="playerSaveOffline" />
-      )}
-    </>
-  );
-}
-
-function NowPlaying({ track }: { track: Track }) {
-  const layout = useLayout();
-  // the room the cover's slot is left once everything under it has its own
-  const [room, setRoom] = useState<number>();
-  const onSlotLayout = (event: LayoutChangeEvent) =>
-    setRoom(event.nativeEvent.layout.height - spacing.md);
-  // the window's width less 150, made smaller where the window is too short for the cover, the
-  // texts and the controls together
-  const side = boundedCoverSide(layout, room);
-  return (
-    <View style={styles.nowPlaying} testID="playerTrack">
-      <View style={styles.bannerSlot}>
-        <BannerAd />
-      </View>
-      <View
-        style={[styles.coverSlot, { height: layout.coverSide + spacing.md }]}
-        onLayout={onSlotLayout}
-      >
-        <Cover track={track} side={side} />
-      </View>
-      <TrackTexts track={track} />
-    </View>
-  );
-}
-
-/**
- * On a desktop: the banner across the top, the cover at the left, as large as the room under the
- * banner lets it be, and beside it the title and the controls (the children) at a readable width.
- */
-function DesktopNowPlaying({ track, children }: { track: Track; children: ReactNode }) {
-  const layout = useLayout();
-  const [room, setRoom] = useState<number>();
-  const onRowLayout = (event: LayoutChangeEvent) =>
-    setRoom(event.nativeEvent.layout.height - PLAYER_GAP);
-  return (
-    <View style={styles.desktop} testID="playerTrack">
-      <View style={styles.bannerSlot}>
-        <BannerAd />
-      </View>
-      <View style={styles.desktopRow} onLayout={onRowLayout}>
-        <Cover track={track} side={boundedCoverSide(layout, room)} />
-        <View style={[styles.panel, { width: layout.playerPanelWidth }]}>
-          <TrackTexts track={track} />
-          <View style={styles.panelControls}>{children}</View>
-        </View>
-      </View>
-    </View>
-  );
-}
 
 function QueueOverlay({ shown, onClose }: { shown: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
@@ -317,44 +199,8 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   // the body gives way before the controls under it do
   body: { flex: 1, alignItems: 'center', minHeight: 0, overflow: 'hidden' },
-  nowPlaying: { alignItems: 'center', flexShrink: 1, minHeight: 0 },
-  bannerSlot: { height: BANNER_SLOT_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
-  // the one part that shrinks when the window is short
-  coverSlot: { flexShrink: 1, minHeight: 0, paddingTop: spacing.md, alignItems: 'center' },
-  cover: { backgroundColor: colors.muted },
-  title: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 18,
-    textAlign: 'center',
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-  artist: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing.xs },
-  downloadButton: {
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 4,
-    backgroundColor: colors.header,
-  },
-  dimmed: { opacity: 0.6 },
-  saveOffline: { marginTop: spacing.md },
-  downloadLabel: { color: colors.onHeader, fontWeight: 'bold' },
   overlay: { flex: 1, backgroundColor: colors.page },
   inColumn: { alignSelf: 'center' },
-  desktop: { flex: 1, alignSelf: 'stretch', minHeight: 0 },
-  desktopRow: {
-    flex: 1,
-    minHeight: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: PLAYER_GAP,
-    padding: PLAYER_GAP / 2,
-  },
-  panel: { alignItems: 'center' },
-  panelControls: { alignSelf: 'stretch', marginTop: spacing.lg },
   overlayHeader: {
     flexDirection: 'row',
     alignItems: 'center',
