@@ -1,6 +1,8 @@
 import { readAnswerItems } from './answerItems';
 import { decodeArtist, decodeArtistsAnswer } from './decode';
 
+import { randomSource, type Random } from '@/lib/testing/randomSource';
+
 type Outcome = 'not-json' | 'not-an-object' | { items?: unknown[] };
 
 /** What the client made of a text before: JSON.parse, then the artists answer's decoder. */
@@ -119,21 +121,6 @@ describe('slices', () => {
 });
 
 // ------------------------------------------------------------------ random answers
-
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (below: number) => Math.floor(next() * below);
-  return { next, int, pick: <T>(options: readonly T[]): T => options[int(options.length)] };
-}
-
-type Random = ReturnType<typeof randomSource>;
 
 const TEXTS = ['', 'a"b', 'back\\slash', '[{,}]', 'Ñàkú', '\ud800', '😀', ' \n\t'];
 const KEYS = ['id', 'aka', 'image', 'views', 'items', '__proto__', ''];

@@ -11,6 +11,8 @@ import {
   decodeSongsAnswer,
 } from './decode';
 
+import { randomSource, type Random } from '@/lib/testing/randomSource';
+
 const SEED = Number(process.env.FUZZ_SEED ?? 2018);
 const CASES_PER_ANSWER = 2000;
 
@@ -28,23 +30,6 @@ const INDEX_LISTS: Record<string, string[]> = {
 };
 const ODD_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'length', '0', ''];
 const KEYS = [...SONG, ...ARTIST, ...MOVIE, ...Object.keys(INDEX_LISTS), ...ODD_KEYS];
-
-/** mulberry32: small, fast and the same on every machine. */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (below: number) => Math.floor(next() * below);
-  const pick = <T>(options: readonly T[]): T => options[int(options.length)];
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
-
-type Random = ReturnType<typeof randomSource>;
 
 const TEXTS = [
   '',
