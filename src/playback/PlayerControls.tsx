@@ -164,6 +164,7 @@ export function TrackProgress() {
   // 20 less than the screen's width; wider than a phone, than the app's column; on a desktop,
   // than the panel beside the cover
   const width = { width: useLayout().playerPanelWidth - 20 };
+  const bar = [styles.seekBar, width];
   return (
     <View style={styles.progress} testID="trackProgress">
       <View style={[styles.times, width]}>
@@ -175,7 +176,7 @@ export function TrackProgress() {
         </Text>
       </View>
       {/* its place is kept while its code comes (in the browser) */}
-      <View style={[styles.seekBar, width]}>
+      <View style={bar}>
         <SeekBar
           testID="seekBar"
           // a named slider with its range and place, which the keyboard can reach (its arrows seek)
@@ -185,7 +186,7 @@ export function TrackProgress() {
           aria-valuemax={Math.floor(duration)}
           aria-valuenow={Math.floor(position)}
           aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
-          style={[styles.seekBar, width]}
+          style={bar}
           disabled={nothing}
           minimumValue={0}
           maximumValue={duration}
